@@ -27,3 +27,11 @@ console.error = (...args: unknown[]) => {
   }
   consoleError(...args);
 };
+
+// The library's own mock: zero insets from its provider. A test sets insets
+// by rendering inside the library's SafeAreaInsetsContext (or a
+// SafeAreaProvider with initialMetrics), which the module's root then uses.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);

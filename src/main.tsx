@@ -1,6 +1,7 @@
 import React, {StrictMode, useState} from 'react';
 import type {ComponentType} from 'react';
 import {NavigationStack} from './frame/NavigationStack';
+import {SafeAreaRoot} from './frame/SafeAreaRoot';
 import {
   DEFAULT_ROUTE,
   ROUTE_ABOUT,
@@ -17,12 +18,17 @@ export type MyAppProps = {
   initialRouteName?: string;
 };
 
-/** Resolves its route once, on the first render, into the bottom page of the stack. */
+/**
+ * Resolves its route once, on the first render, into the bottom page of the
+ * stack; every page reads the device insets of this root view.
+ */
 function AppRoot({routeName}: RootProps) {
   const [home] = useState(() => routeFactory({name: routeName}));
   return (
     <StrictMode>
-      <NavigationStack initialPage={home} />
+      <SafeAreaRoot>
+        <NavigationStack initialPage={home} />
+      </SafeAreaRoot>
     </StrictMode>
   );
 }

@@ -1,8 +1,9 @@
 import React from 'react';
 import type {ReactNode} from 'react';
 import {StatusBar, StyleSheet, View} from 'react-native';
+import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {hostBridge} from '../bridge/hostBridge';
-import {useIsActivePage, useNavigator} from './NavigationStack';
+import {useIsActivePage, useNavigator} from './NavigationContext';
 import {TitleBar} from './TitleBar';
 import {theme} from './theme';
 
@@ -17,36 +18,67 @@ type Props = {
   backAction?: BackAction;
   /** Shadow below the title bar: 0 flat, 1 slight. */
   elevation?: number;
-  /** 'light' sets the module's light status bar; 'default' leaves the platform's own. */
+  /**
+   * 'light': the module's light status bar. 'default': the page has none of
+   * its own, and the status bar goes with the coloured title bar.
+   */
   statusBar?: 'light' | 'default';
+  /**
+   * The body runs down to the bottom edge, under the home indicator or the
+   * gesture bar; the page keeps its last content clear itself (a scrolling
+   * column pads its end). Otherwise the body ends above the bottom inset.
+   */
+  bodyUnderBottomInset?: boolean;
   children?: ReactNode;
 };
 
 const closeHostScreen = () => hostBridge.closeScreen();
 
-/** The frame every page draws: a title bar over a body that fills the rest. */
+/**
+ * The frame every page draws: the status-bar band, a title bar directly
+ * below it, and a body that fills the rest. The module paints the band
+ * itself, so the page looks the same where the platform ignores the status
+ * bar's colour (edge-to-edge Android) or has none to set (iOS).
+ */
 export function PageFrame({
   title,
   backAction = 'close',
   elevation = 0,
   statusBar = 'light',
+  bodyUnderBottomInset = false,
   children,
 }: Props) {
   const navigator = useNavigator();
   const active = useIsActivePage();
+  const insets = useSafeAreaInsets();
 
   const onBack = backAction === 'pop' ? navigator.pop : closeHostScreen;
+  const look =
+    statusBar === 'light' ? theme.lightStatusBar : theme.titleBarStatusBar;
+  const band = {height: insets.top, backgroundColor: look.backgroundColor};
+  const bodyInsets = {
+    paddingLeft: insets.left,
+    paddingRight: insets.right,
+    paddingBottom: bodyUnderBottomInset ? 0 : insets.bottom,
+  };
 
   return (
     <View style={styles.page}>
-      {active && statusBar === 'light' ? (
+      {active ? (
         <StatusBar
-          barStyle={theme.lightStatusBar.barStyle}
-          backgroundColor={theme.lightStatusBar.backgroundColor}
+          barStyle={look.barStyle}
+          backgroundColor={look.backgroundColor}
         />
       ) : null}
-      <TitleBar title={title} onBack={onBack} elevation={elevation} />
-      <View style={styles.body}>{children}</View>
+      <View style={band} testID="status-bar-band" />
+      <TitleBar
+        title={title}
+        onBack={onBack}
+        elevation={elevation}
+        insetLeft={insets.left}
+        insetRight={insets.right}
+      />
+      <View style={[styles.body, bodyInsets]}>{children}</View>
     </View>
   );
 }

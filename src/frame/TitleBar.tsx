@@ -7,6 +7,9 @@ type Props = {
   onBack: () => void;
   /** 0 draws a flat bar, 1 a slight shadow below it. */
   elevation: number;
+  /** Side insets (landscape, cut-outs): the arrow and title keep clear, the colour runs on. */
+  insetLeft?: number;
+  insetRight?: number;
 };
 
 /** Material's toolbar height. */
@@ -20,10 +23,22 @@ const CHEVRON_ARM = 11;
 const CHEVRON_STROKE = 2;
 /** Screen-reader label of the back button. */
 const BACK_LABEL = '返回';
+/** Space between the bar's ends and its content, inside any side inset. */
+const EDGE_PADDING = 4;
 
-export function TitleBar({title, onBack, elevation}: Props) {
+export function TitleBar({
+  title,
+  onBack,
+  elevation,
+  insetLeft = 0,
+  insetRight = 0,
+}: Props) {
+  const sides = {
+    paddingLeft: EDGE_PADDING + insetLeft,
+    paddingRight: EDGE_PADDING + insetRight,
+  };
   return (
-    <View style={[styles.bar, elevation > 0 && styles.raised]}>
+    <View style={[styles.bar, sides, elevation > 0 && styles.raised]}>
       <Pressable
         onPress={onBack}
         accessibilityRole="button"
@@ -47,7 +62,6 @@ const styles = StyleSheet.create({
     height: BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 4,
     backgroundColor: theme.colors.primary,
     zIndex: 1,
   },

@@ -1,7 +1,8 @@
-import React, {useCallback} from 'react';
+import React, {useCallback, useMemo} from 'react';
 import {Image, ScrollView, StyleSheet, Text, View} from 'react-native';
+import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import logo from '../../images/setting/ic_about_app_logo.png';
-import {useNavigator} from '../frame/NavigationStack';
+import {useNavigator} from '../frame/NavigationContext';
 import {PageFrame} from '../frame/PageFrame';
 import {theme} from '../frame/theme';
 import {AboutRow} from './AboutRow';
@@ -28,6 +29,9 @@ const INSET = 16;
 /** The company's About screen: logo, introduction, contact rows, documents. */
 export function AboutPage({title}: Props) {
   const navigator = useNavigator();
+  // The column scrolls under the home indicator or gesture bar and ends clear of it.
+  const {bottom} = useSafeAreaInsets();
+  const columnEnd = useMemo(() => ({paddingBottom: INSET + bottom}), [bottom]);
 
   const openDocument = useCallback(
     (row: LinkRow) =>
@@ -36,11 +40,11 @@ export function AboutPage({title}: Props) {
   );
 
   return (
-    <PageFrame title={title}>
+    <PageFrame title={title} bodyUnderBottomInset>
       {/* iOS bounces at both ends even when the content fits; Android shows its over-scroll effect. */}
       <ScrollView
         style={styles.scroll}
-        contentContainerStyle={styles.column}
+        contentContainerStyle={[styles.column, columnEnd]}
         bounces
         alwaysBounceVertical
         overScrollMode="always"

@@ -5,7 +5,8 @@ import {
   hostLog,
   resetFakeHost,
 } from '../../bridge/__mocks__/NativeZelHostBridge';
-import {NavigationStack, useNavigator} from '../NavigationStack';
+import {useNavigator} from '../NavigationContext';
+import {NavigationStack} from '../NavigationStack';
 import {PageFrame} from '../PageFrame';
 import type {BackAction} from '../PageFrame';
 
@@ -82,7 +83,7 @@ describe('PageFrame', () => {
     expect(hostLog).toEqual([]);
   });
 
-  it('sets the light status bar on close pages only while shown, and none on a document page', () => {
+  it('sets the light status bar on close pages only while shown, and the title bar one on a document page', () => {
     render(
       <NavigationStack
         initialPage={
@@ -95,7 +96,15 @@ describe('PageFrame', () => {
       backgroundColor: '#FDFDFF',
     });
     fireEvent.press(screen.getByRole('button', {name: 'open'}));
-    expect(screen.UNSAFE_queryAllByType(StatusBar)).toHaveLength(0);
+    // Only the shown page asks: the covered About page has withdrawn its own.
+    expect(screen.UNSAFE_getAllByType(StatusBar).map(bar => bar.props)).toEqual(
+      [
+        expect.objectContaining({
+          barStyle: 'light-content',
+          backgroundColor: '#2196F3',
+        }),
+      ],
+    );
   });
 
   it.each([

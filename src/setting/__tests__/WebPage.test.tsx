@@ -59,7 +59,7 @@ describe('WebPage', () => {
     expect(screen.getByTestId('web-view').props.source).toBe(source);
   });
 
-  it('has a raised bar, no status bar of its own and an arrow that pops', () => {
+  it('has a raised bar, no status bar of its own (it goes with the title bar) and an arrow that pops', () => {
     render(<NavigationStack initialPage={<WebPage title="T" url={URL} />} />);
     expect(screen.UNSAFE_getByType(PageFrame).props).toMatchObject({
       title: 'T',
@@ -67,6 +67,9 @@ describe('WebPage', () => {
       elevation: 1,
       statusBar: 'default',
     });
-    expect(screen.UNSAFE_queryAllByType(StatusBar)).toHaveLength(0);
+    expect(screen.UNSAFE_getByType(StatusBar).props).toMatchObject({
+      barStyle: 'light-content',
+      backgroundColor: '#2196F3',
+    });
   });
 });

@@ -1,0 +1,41 @@
+import React, {useContext} from 'react';
+import type {ReactNode} from 'react';
+import {StyleSheet} from 'react-native';
+import {
+  SafeAreaInsetsContext,
+  SafeAreaProvider,
+} from 'react-native-safe-area-context';
+import {theme} from './theme';
+
+type Props = {
+  children: ReactNode;
+};
+
+/**
+ * Gives every page the insets of the module's own root view: the parts of
+ * it under the status bar, a notch or cut-out, the home indicator or the
+ * gesture bar. A host that shows the module below its own bars gets zero.
+ *
+ * Insets already provided around the root (a wrapper component registered
+ * with AppRegistry, or a test) are used as they are: a provider of our own
+ * would measure again and replace them.
+ *
+ * No initial metrics: the window's would be wrong for a root view that does
+ * not fill the window, and stale when the host opens the screen again after
+ * a rotation. Until the root view reports its insets, right after its first
+ * layout, the provider shows its background only.
+ */
+export function SafeAreaRoot({children}: Props) {
+  const given = useContext(SafeAreaInsetsContext);
+  if (given) {
+    return children;
+  }
+  return <SafeAreaProvider style={styles.root}>{children}</SafeAreaProvider>;
+}
+
+const styles = StyleSheet.create({
+  // Shown for the frame in which the root view has not reported its insets yet.
+  root: {
+    backgroundColor: theme.colors.background,
+  },
+});

@@ -7,10 +7,18 @@ export {expect};
 export type HostLogEntry =
   {kind: 'message'; channel: string; text: string} | {kind: 'close'};
 
-/** Query parameters of the harness: entry, route, width, height, reply, close, seed. */
+/** Query parameters of the harness: entry, route, device, width, height, insets, reply, close, seed. */
 export type HarnessParams = Partial<
   Record<
-    'entry' | 'route' | 'width' | 'height' | 'reply' | 'close' | 'seed',
+    | 'entry'
+    | 'route'
+    | 'device'
+    | 'width'
+    | 'height'
+    | 'insets'
+    | 'reply'
+    | 'close'
+    | 'seed',
     string
   >
 >;

@@ -1,12 +1,16 @@
 /**
- * The simulated native host: starts the module's screen in an iframe,
- * receives its bridge calls, answers messages and acts on close requests.
+ * The simulated native host: starts the module's screen in an iframe on a
+ * simulated device, receives its bridge calls, answers messages, acts on
+ * close requests and draws the device's status bar in the top inset.
  */
 import {HOST_PROTOCOL, isProtocolMessage} from '../src/bridge/hostProtocol';
 import type {HostToScreen, ScreenToHost} from '../src/bridge/hostProtocol';
+import {drawDevice, showStatusBarStyle} from './deviceChrome';
+import {DEVICE_PRESETS, presetById, sameInsets} from './devices';
 import {REPLY_STRING, readSettings, writeSettings} from './hostSettings';
 import type {HostSettings} from './hostSettings';
 import {screenQuery} from './screenParams';
+import {isStatusBarMessage} from './statusBarChannel';
 
 export type HostLogEntry =
   {kind: 'message'; channel: string; text: string} | {kind: 'close'};
@@ -28,20 +32,45 @@ const routeInput = $<HTMLInputElement>('route');
 const presetInput = $<HTMLSelectElement>('preset');
 const widthInput = $<HTMLInputElement>('width');
 const heightInput = $<HTMLInputElement>('height');
+const insetInputs = {
+  top: $<HTMLInputElement>('insetTop'),
+  right: $<HTMLInputElement>('insetRight'),
+  bottom: $<HTMLInputElement>('insetBottom'),
+  left: $<HTMLInputElement>('insetLeft'),
+};
 const seedInput = $<HTMLInputElement>('seed');
 const replyInput = $<HTMLSelectElement>('reply');
 const closeInput = $<HTMLSelectElement>('close');
-const device = $<HTMLDivElement>('device');
+const screenArea = $<HTMLDivElement>('screenArea');
 const closedNotice = $<HTMLDivElement>('closed');
 const caption = $<HTMLParagraphElement>('caption');
 const logList = $<HTMLOListElement>('log');
 const logEmpty = $<HTMLParagraphElement>('logEmpty');
 
+/** The preset select's choice when the figures match no device. */
+const CUSTOM = 'custom';
+
 window.hostLog = [];
 let settings: HostSettings = readSettings(
   new URLSearchParams(window.location.search),
 );
-let screen: HTMLIFrameElement | null = $<HTMLIFrameElement>('screen');
+let screen: HTMLIFrameElement | null = null;
+
+presetInput.append(
+  ...DEVICE_PRESETS.map(preset => new Option(preset.label, preset.id)),
+  new Option(CUSTOM, CUSTOM),
+);
+
+/** The preset whose figures the settings carry, if they carry one unchanged. */
+function matchingPreset(s: HostSettings) {
+  const preset = presetById(s.device ?? null);
+  return preset &&
+    preset.width === s.width &&
+    preset.height === s.height &&
+    sameInsets(preset.insets, s.insets)
+    ? preset
+    : undefined;
+}
 
 function showSettings(s: HostSettings) {
   entryInput.value = s.entry;
@@ -50,23 +79,28 @@ function showSettings(s: HostSettings) {
   routeInput.disabled = s.route === undefined;
   widthInput.value = String(s.width);
   heightInput.value = String(s.height);
-  const preset = `${s.width}x${s.height}`;
-  presetInput.value = [...presetInput.options].some(o => o.value === preset)
-    ? preset
-    : 'custom';
+  for (const side of ['top', 'right', 'bottom', 'left'] as const) {
+    insetInputs[side].value = String(s.insets[side]);
+  }
+  presetInput.value = matchingPreset(s)?.id ?? CUSTOM;
   seedInput.value = s.seed === undefined ? '' : String(s.seed);
   replyInput.value = s.reply;
   closeInput.value = s.close;
 }
 
 function settingsFromForm(): HostSettings {
+  const {top, right, bottom, left} = insetInputs;
   const query = new URLSearchParams({
     entry: entryInput.value,
     width: widthInput.value,
     height: heightInput.value,
+    insets: [top, right, bottom, left].map(input => input.value).join(','),
     reply: replyInput.value,
     close: closeInput.value,
   });
+  if (presetInput.value !== CUSTOM) {
+    query.set('device', presetInput.value);
+  }
   if (routeSetInput.checked) {
     query.set('route', routeInput.value);
   }
@@ -82,7 +116,9 @@ function describe(s: HostSettings): string {
       ? 'no initial route name'
       : `initialRouteName ${JSON.stringify(s.route)}`;
   const routeNote = s.entry === 'main' ? `, ${route}` : '';
-  return `${s.entry}${routeNote} · ${s.width} × ${s.height}`;
+  const {top, right, bottom, left} = s.insets;
+  const device = s.device ?? CUSTOM;
+  return `${s.entry}${routeNote} · ${device} ${s.width} × ${s.height} · insets ${top} ${right} ${bottom} ${left}`;
 }
 
 /** Starts the chosen entry point afresh in a new frame, as a host opening its screen. */
@@ -90,30 +126,46 @@ function start() {
   history.replaceState(null, '', `?${writeSettings(settings).toString()}`);
   screen?.remove();
   closedNotice.hidden = true;
+  screenArea.hidden = false;
+  screenArea.style.width = `${settings.width}px`;
+  screenArea.style.height = `${settings.height}px`;
+  drawDevice(settings);
   screen = document.createElement('iframe');
   screen.id = 'screen';
   screen.title = 'Module screen';
   screen.style.width = `${settings.width}px`;
   screen.style.height = `${settings.height}px`;
   screen.src = `./screen.html?${screenQuery(settings)}`;
-  device.prepend(screen);
+  screenArea.prepend(screen);
   caption.textContent = describe(settings);
 }
 
 function closeScreen() {
   screen?.remove();
   screen = null;
+  screenArea.hidden = true;
   closedNotice.hidden = false;
   closedNotice.style.width = `${settings.width}px`;
   closedNotice.style.height = `${settings.height}px`;
 }
 
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** Wall-clock time as HH:MM:SS; no Intl call, whose first use takes a long task. */
+function clockTime(date: Date): string {
+  return `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+}
+
+/**
+ * Appends one row and nothing else: no layout is read, and the list's
+ * scroller (column-reverse in host.css) keeps the newest row in view.
+ */
 function record(entry: HostLogEntry) {
   window.hostLog.push(entry);
   const item = document.createElement('li');
   item.className = `entry ${entry.kind}`;
   const time = document.createElement('time');
-  time.textContent = new Date().toLocaleTimeString([], {hour12: false});
+  time.textContent = clockTime(new Date());
   const kind = document.createElement('span');
   kind.className = 'kind';
   kind.textContent = entry.kind === 'message' ? 'message' : 'close request';
@@ -127,8 +179,9 @@ function record(entry: HostLogEntry) {
     item.append(channel, text);
   }
   logList.append(item);
-  logEmpty.hidden = true;
-  item.scrollIntoView({block: 'nearest'});
+  if (!logEmpty.hidden) {
+    logEmpty.hidden = true;
+  }
 }
 
 function reply(target: Window, id: number) {
@@ -149,8 +202,24 @@ function reply(target: Window, id: number) {
   target.postMessage(answer, window.location.origin);
 }
 
+function onBridgeMessage(data: ScreenToHost, source: Window) {
+  if (data.kind === 'message') {
+    record({
+      kind: 'message',
+      channel: String(data.channel),
+      text: String(data.text),
+    });
+    reply(source, data.id);
+  } else if (data.kind === 'close') {
+    record({kind: 'close'});
+    if (settings.close === 'honour') {
+      closeScreen();
+    }
+  }
+}
+
 window.addEventListener('message', event => {
-  // Only the current screen of this origin speaks the bridge.
+  // Only the current screen of this origin speaks to the host.
   if (
     !screen ||
     event.source !== screen.contentWindow ||
@@ -158,22 +227,10 @@ window.addEventListener('message', event => {
   ) {
     return;
   }
-  if (!isProtocolMessage(event.data)) {
-    return;
-  }
-  const data = event.data as ScreenToHost;
-  if (data.kind === 'message') {
-    record({
-      kind: 'message',
-      channel: String(data.channel),
-      text: String(data.text),
-    });
-    reply(event.source as Window, data.id);
-  } else if (data.kind === 'close') {
-    record({kind: 'close'});
-    if (settings.close === 'honour') {
-      closeScreen();
-    }
+  if (isStatusBarMessage(event.data)) {
+    showStatusBarStyle(event.data.barStyle);
+  } else if (isProtocolMessage(event.data)) {
+    onBridgeMessage(event.data as ScreenToHost, event.source as Window);
   }
 });
 
@@ -189,15 +246,20 @@ routeSetInput.addEventListener('change', () => {
   }
 });
 presetInput.addEventListener('change', () => {
-  const [w, h] = presetInput.value.split('x');
-  if (h !== undefined) {
-    widthInput.value = w;
-    heightInput.value = h;
+  const preset = presetById(presetInput.value);
+  if (preset) {
+    showSettings({
+      ...settingsFromForm(),
+      device: preset.id,
+      width: preset.width,
+      height: preset.height,
+      insets: preset.insets,
+    });
   }
 });
-for (const input of [widthInput, heightInput]) {
+for (const input of [widthInput, heightInput, ...Object.values(insetInputs)]) {
   input.addEventListener('input', () => {
-    presetInput.value = 'custom';
+    presetInput.value = CUSTOM;
   });
 }
 $<HTMLButtonElement>('restart').addEventListener('click', start);

@@ -1,3 +1,5 @@
+import {DEFAULT_DEVICE, formatInsets, parseInsets, presetById} from './devices';
+import type {Insets} from './devices';
 import {isEntryName, parseSeed} from './screenParams';
 import type {EntryPointName} from '../src/main';
 
@@ -8,8 +10,12 @@ export type CloseMode = 'honour' | 'ignore';
 export type HostSettings = {
   entry: EntryPointName;
   route?: string;
+  /** The device preset the screen imitates; its figures fill what the address leaves out. */
+  device?: string;
   width: number;
   height: number;
+  /** Safe area insets of the module's screen, in logical pixels. */
+  insets: Insets;
   reply: ReplyMode;
   close: CloseMode;
   seed?: number;
@@ -17,8 +23,9 @@ export type HostSettings = {
 
 export const DEFAULT_SETTINGS: HostSettings = {
   entry: 'main',
-  width: 375,
-  height: 667,
+  width: DEFAULT_DEVICE.width,
+  height: DEFAULT_DEVICE.height,
+  insets: DEFAULT_DEVICE.insets,
   reply: 'none',
   close: 'honour',
 };
@@ -35,11 +42,15 @@ export function readSettings(query: URLSearchParams): HostSettings {
   const entry = query.get('entry');
   const reply = query.get('reply');
   const route = query.get('route');
+  const device = presetById(query.get('device'));
+  const base = device ?? DEFAULT_SETTINGS;
   return {
     entry: isEntryName(entry) ? entry : DEFAULT_SETTINGS.entry,
     route: route === null ? undefined : route,
-    width: size(query.get('width'), DEFAULT_SETTINGS.width, 2000),
-    height: size(query.get('height'), DEFAULT_SETTINGS.height, 3000),
+    device: device?.id,
+    width: size(query.get('width'), base.width, 2000),
+    height: size(query.get('height'), base.height, 3000),
+    insets: parseInsets(query.get('insets')) ?? base.insets,
     reply: reply === 'string' || reply === 'error' ? reply : 'none',
     close: query.get('close') === 'ignore' ? 'ignore' : 'honour',
     seed: parseSeed(query.get('seed')),
@@ -51,8 +62,12 @@ export function writeSettings(settings: HostSettings): URLSearchParams {
   if (settings.route !== undefined) {
     query.set('route', settings.route);
   }
+  if (settings.device !== undefined) {
+    query.set('device', settings.device);
+  }
   query.set('width', String(settings.width));
   query.set('height', String(settings.height));
+  query.set('insets', formatInsets(settings.insets));
   query.set('reply', settings.reply);
   query.set('close', settings.close);
   if (settings.seed !== undefined) {

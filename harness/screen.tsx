@@ -1,17 +1,28 @@
 /**
  * The module's screen inside the simulated host: starts one entry point by
- * name, the way a native host does, with the initial properties it was given.
+ * name, the way a native host does, with the initial properties it was given,
+ * on a device with the insets it was given.
  */
 import {AppRegistry} from 'react-native';
 import '../index.js';
+import {makeDeviceInsetsWrapper} from './deviceInsets';
+import {installRootWrappers} from './rootWrappers';
+import type {RootWrapper} from './rootWrappers';
 import {readScreenParams} from './screenParams';
-import {installSeededCaptcha} from './seededCaptcha';
+import {makeSeededCaptchaWrapper} from './seededCaptcha';
 
 const params = readScreenParams(new URLSearchParams(window.location.search));
 
+const wrappers: RootWrapper[] = [
+  makeDeviceInsetsWrapper(params.insets, {
+    width: window.innerWidth,
+    height: window.innerHeight,
+  }),
+];
 if (params.seed !== undefined) {
-  installSeededCaptcha(params.seed);
+  wrappers.push(makeSeededCaptchaWrapper(params.seed));
 }
+installRootWrappers(wrappers);
 
 AppRegistry.runApplication(params.entry, {
   rootTag: document.getElementById('root'),

@@ -1,3 +1,5 @@
+import {NO_INSETS, formatInsets, parseInsets} from './devices';
+import type {Insets} from './devices';
 import type {EntryPointName} from '../src/main';
 
 /** What the simulated host tells the module's screen through the frame's address. */
@@ -6,6 +8,8 @@ export type ScreenParams = {
   /** Absent when the host sets no initial route name. */
   route?: string;
   seed?: number;
+  /** The device's safe area insets over the screen, in logical pixels. */
+  insets: Insets;
 };
 
 export const ENTRY_NAMES: readonly EntryPointName[] = [
@@ -32,6 +36,7 @@ export function readScreenParams(query: URLSearchParams): ScreenParams {
     entry: isEntryName(entry) ? entry : 'main',
     route: route === null ? undefined : route,
     seed: parseSeed(query.get('seed')),
+    insets: parseInsets(query.get('insets')) ?? NO_INSETS,
   };
 }
 
@@ -43,5 +48,6 @@ export function screenQuery(params: ScreenParams): string {
   if (params.seed !== undefined) {
     query.set('seed', String(params.seed));
   }
+  query.set('insets', formatInsets(params.insets));
   return query.toString();
 }

@@ -1,0 +1,7 @@
+/**
+ * What `react-native` means inside the harness build (vite.config.mts):
+ * react-native-web, with the platform's status bar replaced by one that
+ * reports to the simulated host.
+ */
+export * from 'react-native-web';
+export {StatusBar} from './HarnessStatusBar';

@@ -1,0 +1,90 @@
+import {DEVICE_PRESETS, parseInsets} from '../devices';
+import {readSettings, writeSettings} from '../hostSettings';
+import {readScreenParams, screenQuery} from '../screenParams';
+
+const read = (query: string) => readSettings(new URLSearchParams(query));
+
+describe('parseInsets', () => {
+  it.each([
+    ['59,0,34,0', {top: 59, right: 0, bottom: 34, left: 0}],
+    [' 0, 59 ,21,59', {top: 0, right: 59, bottom: 21, left: 59}],
+    ['400,0,0,0', {top: 400, right: 0, bottom: 0, left: 0}],
+  ])('reads "%s"', (text, insets) => {
+    expect(parseInsets(text)).toEqual(insets);
+  });
+
+  it.each([
+    null,
+    '',
+    '59,0,34',
+    '59,0,34,0,1',
+    '-1,0,0,0',
+    '1.5,0,0,0',
+    'a,b,c,d',
+    '401,0,0,0',
+  ])('refuses %p', text => {
+    expect(parseInsets(text)).toBeUndefined();
+  });
+});
+
+describe('the harness address', () => {
+  it.each([
+    [
+      'no device: the plain phone',
+      '',
+      {device: undefined, width: 375, height: 667, insets: '0,0,0,0'},
+    ],
+    [
+      'a device fills size and insets',
+      'device=iphone-16',
+      {device: 'iphone-16', width: 393, height: 852, insets: '59,0,34,0'},
+    ],
+    [
+      'given figures win over the device',
+      'device=pixel-7&height=800&insets=24,0,48,0',
+      {device: 'pixel-7', width: 412, height: 800, insets: '24,0,48,0'},
+    ],
+    [
+      'insets alone, without a device',
+      'width=393&height=852&insets=59,0,34,0',
+      {device: undefined, width: 393, height: 852, insets: '59,0,34,0'},
+    ],
+    [
+      'an unknown device and malformed insets fall back',
+      'device=phone-9000&insets=59,0',
+      {device: undefined, width: 375, height: 667, insets: '0,0,0,0'},
+    ],
+  ])('%s', (_name, query, expected) => {
+    const settings = read(query);
+    const written = writeSettings(settings);
+    expect({
+      device: settings.device,
+      width: settings.width,
+      height: settings.height,
+      insets: written.get('insets'),
+    }).toEqual(expected);
+    // A link made from the settings reproduces them.
+    expect(readSettings(written)).toEqual(settings);
+  });
+
+  it('hands the insets on to the screen', () => {
+    const settings = read('device=iphone-16-landscape&seed=7');
+    expect(
+      readScreenParams(new URLSearchParams(screenQuery(settings))),
+    ).toEqual({
+      entry: 'main',
+      route: undefined,
+      seed: 7,
+      insets: {top: 0, right: 59, bottom: 21, left: 59},
+    });
+  });
+
+  it('names every preset uniquely and keeps its insets inside its screen', () => {
+    const ids = DEVICE_PRESETS.map(preset => preset.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    for (const {width, height, insets} of DEVICE_PRESETS) {
+      expect(insets.left + insets.right).toBeLessThan(width);
+      expect(insets.top + insets.bottom).toBeLessThan(height);
+    }
+  });
+});

@@ -52,7 +52,7 @@ export const DEVICE_PRESETS: readonly DevicePreset[] = [
   },
   {
     id: 'iphone-16',
-    label: 'iPhone 16, Dynamic Island (393 × 852)',
+    label: 'iPhone 16 (393 × 852)',
     width: 393,
     height: 852,
     insets: {top: 59, right: 0, bottom: 34, left: 0},
@@ -79,7 +79,7 @@ export const DEVICE_PRESETS: readonly DevicePreset[] = [
   },
   {
     id: 'pixel-7',
-    label: 'Pixel 7, edge-to-edge Android (412 × 915)',
+    label: 'Pixel 7, edge-to-edge (412 × 915)',
     width: 412,
     height: 915,
     insets: {top: 52, right: 0, bottom: 24, left: 0},
@@ -88,7 +88,7 @@ export const DEVICE_PRESETS: readonly DevicePreset[] = [
   },
   {
     id: 'small',
-    label: 'small screen, no insets (320 × 568)',
+    label: 'small, no insets (320 × 568)',
     width: 320,
     height: 568,
     insets: NO_INSETS,

@@ -25,6 +25,14 @@ import {performance} from 'node:perf_hooks';
 import vm from 'node:vm';
 
 const WINDOW = {width: 393, height: 852, scale: 3, fontScale: 1};
+/**
+ * What the safe-area library's native root view reports after its first
+ * layout (a notched phone); the module renders its page only after that.
+ */
+const SAFE_AREA_EVENT = {
+  insets: {top: 59, right: 0, bottom: 34, left: 0},
+  frame: {x: 0, y: 0, width: WINDOW.width, height: WINDOW.height},
+};
 const FIRST_RENDER_TIMEOUT_MS = 10_000;
 const ROOT_TAG = 11;
 
@@ -101,8 +109,14 @@ function fakeModule(name, own, calls) {
   );
 }
 
-/** Just enough of Fabric's UI manager for React to commit a tree. */
+/**
+ * Just enough of Fabric's UI manager for React to commit a tree. A commit
+ * that mounts a safe-area provider is followed, as on a device, by the
+ * provider's report of its insets; only the commit after that shows a page.
+ */
 function fakeFabric(onCommit) {
+  let dispatchEvent;
+  const awaitingInsets = [];
   const priorities = {
     unstable_DiscreteEventPriority: 2,
     unstable_ContinuousEventPriority: 8,
@@ -110,12 +124,13 @@ function fakeFabric(onCommit) {
     unstable_IdleEventPriority: 268435456,
   };
   const methods = {
-    createNode: (tag, viewName, rootTag, props) => ({
-      tag,
-      viewName,
-      props,
-      children: [],
-    }),
+    createNode: (tag, viewName, rootTag, props, instanceHandle) => {
+      if (viewName === 'RNCSafeAreaProvider') {
+        awaitingInsets.push(instanceHandle);
+      }
+      return {tag, viewName, props, children: []};
+    },
+    registerEventHandler: handler => (dispatchEvent = handler),
     cloneNodeWithNewChildren: node => ({...node, children: []}),
     cloneNodeWithNewProps: (node, props) => ({...node, props}),
     cloneNodeWithNewChildrenAndProps: (node, props) => ({
@@ -126,7 +141,18 @@ function fakeFabric(onCommit) {
     appendChild: (parent, child) => parent.children.push(child),
     createChildSet: () => [],
     appendChildToSet: (set, child) => set.push(child),
-    completeRoot: (rootTag, children) => onCommit(children),
+    completeRoot: (rootTag, children) => {
+      if (awaitingInsets.length > 0 && dispatchEvent) {
+        const providers = awaitingInsets.splice(0);
+        setTimeout(() =>
+          providers.forEach(provider =>
+            dispatchEvent(provider, 'topInsetsChange', SAFE_AREA_EVENT),
+          ),
+        );
+        return;
+      }
+      onCommit(children);
+    },
     unstable_getCurrentEventPriority: () =>
       priorities.unstable_DefaultEventPriority,
   };

@@ -110,8 +110,9 @@ architecture: \`__turboModuleProxy\` fakes, \`RN$registerCallableModule\`, a
 so each module factory is counted when it runs, with the byte length of its
 source in the bundle. The script then calls
 \`AppRegistry.runApplication(entry, {rootTag, initialProps: {}, fabric: true})\`
-as a host does and stops counting at React's first commit
-(\`completeRoot\`). Module ids are mapped to files through the id map that
+as a host does and stops counting at React's first commit that shows the
+page (\`completeRoot\`; the stand-in answers the safe-area provider's
+request for insets first, as a device does). Module ids are mapped to files through the id map that
 \`scripts/metro.release.config.js\` records (Metro's default ids; the bundle
 is byte for byte the same). Inline requires are on (\`metro.config.js\`), so a
 page's modules evaluate when the page is first rendered, not when the bundle

@@ -13,7 +13,9 @@
  * bundle. Then, as a host does, the script takes `AppRegistry` from the
  * callable modules and calls `runApplication(entry, {rootTag, initialProps,
  * fabric: true})`, and lets timers and microtasks run until React commits
- * the first tree (`completeRoot`). The modules counted at that moment are
+ * the first tree that shows the page (`completeRoot`; the safe-area
+ * provider's own commit waits for its inset report, which the stand-in
+ * sends as a device does). The modules counted at that moment are
  * the entry point's start-up cost. Inline requires (metro.config.js) are in
  * force, so a module evaluates only when its binding is first read.
  *

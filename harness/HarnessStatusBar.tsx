@@ -1,3 +1,10 @@
+/**
+ * The platform's StatusBar inside the harness, in place of react-native-web's
+ * (which does nothing). Like React Native's, every mounted StatusBar is an
+ * entry on one stack and the last one that sets a style wins; with none, the
+ * platform default applies. The result goes to the simulated host, which
+ * draws its status bar's icons dark or light accordingly.
+ */
 import {useLayoutEffect, useRef} from 'react';
 import {STATUS_BAR_PROTOCOL} from './statusBarChannel';
 import type {BarStyle, StatusBarMessage} from './statusBarChannel';
@@ -10,13 +17,6 @@ type Props = {
 
 type Entry = {barStyle?: BarStyle | null};
 
-/**
- * The platform's StatusBar inside the harness, in place of react-native-web's
- * (which does nothing). Like React Native's, every mounted StatusBar is an
- * entry on one stack and the last one that sets a style wins; with none, the
- * platform default applies. The result goes to the simulated host, which
- * draws its status bar's icons dark or light accordingly.
- */
 const stack: Entry[] = [];
 let fallback: BarStyle = 'default';
 let reported: BarStyle | undefined;

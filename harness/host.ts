@@ -4,12 +4,11 @@
  */
 import {HOST_PROTOCOL, isProtocolMessage} from '../src/bridge/hostProtocol';
 import type {HostToScreen, ScreenToHost} from '../src/bridge/hostProtocol';
+import type {HostLogEntry} from '../src/bridge/hostLog';
 import {REPLY_STRING, readSettings, writeSettings} from './hostSettings';
 import type {HostSettings} from './hostSettings';
 import {screenQuery} from './screenParams';
 
-export type HostLogEntry =
-  {kind: 'message'; channel: string; text: string} | {kind: 'close'};
 
 declare global {
   interface Window {

@@ -4,7 +4,6 @@ import type {HostLogEntry} from '../src/bridge/hostLog';
 
 export {expect};
 
-
 /** Query parameters of the harness: entry, route, width, height, reply, close, seed. */
 export type HarnessParams = Partial<
   Record<

@@ -9,7 +9,6 @@ import {REPLY_STRING, readSettings, writeSettings} from './hostSettings';
 import type {HostSettings} from './hostSettings';
 import {screenQuery} from './screenParams';
 
-
 declare global {
   interface Window {
     /** Every message and close request, in arrival order, for tests and tools. */

@@ -10,6 +10,9 @@ module.exports = [
       'coverage/',
       '.codegen/',
       'e2e/artifacts/',
+      // A host's native projects, checked out into this folder.
+      'android/',
+      'ios/',
     ],
   },
   ...rnConfig,

@@ -10,15 +10,8 @@
  *                                         left in build/
  */
 import fs from 'node:fs';
-import path from 'node:path';
 import {bootInHermes} from './lib/hermes.mjs';
-import {
-  BUILD_DIR,
-  PLATFORMS,
-  bundle,
-  outputsOf,
-  withTempDir,
-} from './lib/release.mjs';
+import {withReleaseBundles} from './lib/release.mjs';
 
 /** How a host starts each screen, what its title bar shows, what it must not load. */
 const STARTS = [
@@ -78,21 +71,10 @@ function bootPlatform(platform, out, workDir) {
   );
 }
 
-const lines = await withTempDir('hermes', async dir => {
-  const outs = reuse
-    ? PLATFORMS.map(platform => outputsOf(platform, BUILD_DIR))
-    : await Promise.all(
-        PLATFORMS.map(platform => bundle(platform, path.join(dir, 'build'))),
-      );
-  for (const out of outs) {
-    if (!fs.existsSync(out.bundle) || !fs.existsSync(out.moduleIds)) {
-      console.error(`${out.bundle} is missing: run npm run bundle first.`);
-      process.exit(1);
-    }
-  }
+const lines = await withReleaseBundles('hermes', reuse, async (outs, dir) => {
   const results = [];
-  for (const [i, platform] of PLATFORMS.entries()) {
-    results.push(...(await bootPlatform(platform, outs[i], dir)));
+  for (const out of outs) {
+    results.push(...(await bootPlatform(out.platform, out, dir)));
   }
   return results;
 });

@@ -14,14 +14,7 @@
  *   node scripts/startup.mjs --reuse   measures the bundles `npm run bundle`
  *                                      left in build/
  */
-import fs from 'node:fs';
-import {
-  BUILD_DIR,
-  PLATFORMS,
-  bundle,
-  outputsOf,
-  withTempDir,
-} from './lib/release.mjs';
+import {PLATFORMS, withReleaseBundles} from './lib/release.mjs';
 import {markdownTable, writeReportSection} from './lib/report.mjs';
 import {measureStartup, modulesUnder} from './lib/startup.mjs';
 
@@ -66,25 +59,14 @@ async function measurePlatform(platform, out) {
   }
 }
 
-if (reuse) {
-  for (const platform of PLATFORMS) {
-    const out = outputsOf(platform, BUILD_DIR);
-    if (!fs.existsSync(out.bundle) || !fs.existsSync(out.moduleIds)) {
-      console.error(`${out.bundle} is missing: run npm run bundle first.`);
-      process.exit(1);
-    }
-    await measurePlatform(platform, out);
-  }
-} else {
-  await withTempDir('startup', async dir => {
-    for (const platform of PLATFORMS) {
-      process.stdout.write(`bundling ${platform} ... `);
-      const out = await bundle(platform, dir);
-      console.log('done');
-      await measurePlatform(platform, out);
-    }
-  });
+if (!reuse) {
+  console.log(`bundling ${PLATFORMS.join(' and ')} ...`);
 }
+await withReleaseBundles('startup', reuse, async outs => {
+  for (const out of outs) {
+    await measurePlatform(out.platform, out);
+  }
+});
 
 const table = markdownTable(
   [

@@ -67,6 +67,7 @@ export function dirSize(dir) {
 export function outputsOf(platform, outDir) {
   const dir = path.join(outDir, platform);
   return {
+    platform,
     dir,
     bundle: path.join(dir, `index.${platform}.bundle`),
     sourceMap: path.join(dir, `index.${platform}.bundle.map`),
@@ -150,4 +151,26 @@ export async function buildRelease(platform, outDir, entryFile = 'index.js') {
     assetBytes: assets.bytes,
     assetFiles: assets.files,
   };
+}
+
+/**
+ * Runs `fn(outs, dir)` with the release bundle of each platform (`outs`, in
+ * the order of PLATFORMS) and a temporary folder: the bundles that
+ * `npm run bundle` left in build/ when `reuse` is set, else bundles made
+ * afresh in that folder.
+ */
+export function withReleaseBundles(label, reuse, fn) {
+  return withTempDir(label, async dir => {
+    const outs = reuse
+      ? PLATFORMS.map(platform => outputsOf(platform, BUILD_DIR))
+      : await Promise.all(
+          PLATFORMS.map(platform => bundle(platform, path.join(dir, 'build'))),
+        );
+    for (const out of outs) {
+      if (!fs.existsSync(out.bundle) || !fs.existsSync(out.moduleIds)) {
+        throw new Error(`${out.bundle} is missing: run npm run bundle first.`);
+      }
+    }
+    return fn(outs, dir);
+  });
 }

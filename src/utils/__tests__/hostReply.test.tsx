@@ -10,8 +10,8 @@ const {hostLog, resetFakeHost, setHostReply} = jest.requireMock<
 
 const SUCCESS =
   '{"method":"KAVRO_CAPTCHA_STATE","content":"KAVRO_CAPTCHA_SUCCESSFUL","code":200}';
-/** A screen reader's increment moves the slider by this much. */
-const STEP = 5;
+/** A release this close to the gap is a success. */
+const TOLERANCE = 10;
 
 beforeEach(() => {
   resetFakeHost();
@@ -27,11 +27,17 @@ async function solveCaptcha() {
   const gapLeft = Number(
     StyleSheet.flatten(screen.getByTestId('captcha-gap').props.style).left,
   );
-  for (let i = 0; i < Math.round(gapLeft / STEP); i++) {
+  const position = () => Number(slider.props.accessibilityValue?.now);
+  for (
+    let step = 0;
+    step < 1000 && position() < gapLeft - TOLERANCE / 2;
+    step++
+  ) {
     fireEvent(slider, 'accessibilityAction', {
       nativeEvent: {actionName: 'increment'},
     });
   }
+  expect(Math.abs(position() - gapLeft)).toBeLessThanOrEqual(TOLERANCE);
   await act(async () => {
     fireEvent(slider, 'accessibilityAction', {
       nativeEvent: {actionName: 'activate'},

@@ -79,8 +79,9 @@ Built from \`index.js\` with \`react-native bundle --dev false --minify false\`
 hermesc) and compiled with the hermesc of the \`hermes-compiler\` package:
 \`-emit-binary -O\`. The bare React Native app is \`${BASELINE_ENTRY}\` (one
 component, one \`Text\`), built with the same Metro config and flags; the
-difference is what the module adds to a host's bytecode, React Native's own
-share left out. Assets are the files Metro copies for the platform
+difference is what the module adds to a host's bytecode: its own code, the
+libraries it brings, and the parts of React Native that a bare app leaves
+out. Assets are the files Metro copies for the platform
 (\`res/\` on Android, \`assets/\` on iOS). Outputs in \`build/\`.
 
 ## Pictures per screen density (bytes)

@@ -1,3 +1,4 @@
+const globals = require('globals');
 const rnConfig = require('@react-native/eslint-config/flat');
 
 module.exports = [
@@ -9,6 +10,9 @@ module.exports = [
       'coverage/',
       '.codegen/',
       'e2e/artifacts/',
+      // A host's native projects, checked out into this folder.
+      'android/',
+      'ios/',
     ],
   },
   ...rnConfig,
@@ -20,16 +24,18 @@ module.exports = [
     },
   },
   {
-    files: ['scripts/**', 'e2e/**', 'bench/**', 'harness/**', '*.config.*'],
-    languageOptions: {
-      globals: {
-        console: 'readonly',
-        process: 'readonly',
-        window: 'readonly',
-        document: 'readonly',
-        URL: 'readonly',
-        URLSearchParams: 'readonly',
-      },
-    },
+    // Build scripts and tool configs run in Node.
+    files: ['scripts/**', '*.config.*'],
+    languageOptions: {globals: globals.node},
+  },
+  {
+    // The harness is a web page.
+    files: ['harness/**'],
+    languageOptions: {globals: globals.browser},
+  },
+  {
+    // Test and benchmark drivers run in Node and hand functions to the page.
+    files: ['e2e/**', 'bench/**'],
+    languageOptions: {globals: {...globals.node, ...globals.browser}},
   },
 ];

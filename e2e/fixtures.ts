@@ -1,11 +1,8 @@
 import {test as base, expect} from '@playwright/test';
 import type {FrameLocator, Page} from '@playwright/test';
+import type {HostLogEntry} from '../src/bridge/hostLog';
 
 export {expect};
-
-/** What the simulated host recorded, as in the harness page's `window.hostLog`. */
-export type HostLogEntry =
-  {kind: 'message'; channel: string; text: string} | {kind: 'close'};
 
 /** Query parameters of the harness: entry, route, device, width, height, insets, reply, close, seed. */
 export type HarnessParams = Partial<

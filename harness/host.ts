@@ -5,15 +5,13 @@
  */
 import {HOST_PROTOCOL, isProtocolMessage} from '../src/bridge/hostProtocol';
 import type {HostToScreen, ScreenToHost} from '../src/bridge/hostProtocol';
+import type {HostLogEntry} from '../src/bridge/hostLog';
 import {drawDevice, showStatusBarStyle} from './deviceChrome';
 import {DEVICE_PRESETS, presetById, sameInsets} from './devices';
 import {REPLY_STRING, readSettings, writeSettings} from './hostSettings';
 import type {HostSettings} from './hostSettings';
 import {screenQuery} from './screenParams';
 import {isStatusBarMessage} from './statusBarChannel';
-
-export type HostLogEntry =
-  {kind: 'message'; channel: string; text: string} | {kind: 'close'};
 
 declare global {
   interface Window {

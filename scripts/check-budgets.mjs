@@ -1,13 +1,15 @@
 /**
- * Size budgets, checked in `npm test`: the Android release bytecode, and
- * the modules that the captcha entry point evaluates up to its first render
- * (count and bytes), against bench/budgets.json. The figures are exact, so
- * this is a check and not a timing. It also fails when an entry point
- * evaluates at start a module that only another entry point's pages need
- * (the `notAtStart` lists).
+ * Size budgets, checked in `npm test`, against bench/budgets.json: the
+ * Android release bytecode, the bytecode the module adds to a bare React
+ * Native app built the same way, and the modules that the captcha entry
+ * point evaluates up to its first render (count and bytes). The figures are
+ * exact, so this is a check and not a timing. It also fails when an entry
+ * point evaluates at start a module that only another entry point's pages
+ * need (the `notAtStart` lists).
  *
- * It builds what it needs itself into build/check/ (Android bundle, bytecode,
- * one run of the bundle per entry point): about 15 s.
+ * It builds what it needs in a temporary folder (the module's and the bare
+ * app's Android bundle and bytecode, one run of the bundle per entry point):
+ * about 20 s. build/ is left alone.
  *
  *   node scripts/check-budgets.mjs           check
  *   node scripts/check-budgets.mjs --update  re-measure and write the
@@ -15,44 +17,66 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
-import {BUILD_DIR, ROOT, buildRelease} from './lib/release.mjs';
+import {
+  BASELINE_ENTRY,
+  ROOT,
+  buildRelease,
+  withTempDir,
+} from './lib/release.mjs';
 import {measureStartup, modulesUnder} from './lib/startup.mjs';
 
 const BUDGETS = path.join(ROOT, 'bench/budgets.json');
 const PLATFORM = 'android';
 const CAPTCHA_ENTRY = 'captchaPageRouteFunc';
 
+/** Each budget: its label and unit; the unit picks the margin. */
+const CHECKS = {
+  androidBytecodeBytes: ['Android bytecode', 'bytes'],
+  androidAddedBytecodeBytes: ['Android bytecode over a bare app', 'bytes'],
+  captchaStartupModules: [`${CAPTCHA_ENTRY} start-up`, 'modules'],
+  captchaStartupBytes: [`${CAPTCHA_ENTRY} start-up`, 'bytes'],
+};
+
 const budgets = JSON.parse(fs.readFileSync(BUDGETS, 'utf8'));
 const update = process.argv.includes('--update');
 
 const started = Date.now();
-const release = await buildRelease(PLATFORM, path.join(BUILD_DIR, 'check'));
-const startup = {};
-for (const entry of new Set([
-  CAPTCHA_ENTRY,
-  ...Object.keys(budgets.notAtStart),
-])) {
-  startup[entry] = await measureStartup({
-    bundleFile: release.out.bundle,
-    moduleIds: release.out.moduleIds,
-    entry,
-  });
-}
-const captcha = startup[CAPTCHA_ENTRY];
-
-const measured = {
-  androidBytecodeBytes: release.bytecodeBytes,
-  captchaStartupModules: captcha.count,
-  captchaStartupBytes: captcha.bytes,
-};
+const {measured, startup} = await withTempDir('budgets', async dir => {
+  const [release, baseline] = await Promise.all([
+    buildRelease(PLATFORM, path.join(dir, 'module')),
+    buildRelease(PLATFORM, path.join(dir, 'baseline'), BASELINE_ENTRY),
+  ]);
+  const runs = {};
+  for (const entry of new Set([
+    CAPTCHA_ENTRY,
+    ...Object.keys(budgets.notAtStart),
+  ])) {
+    runs[entry] = await measureStartup({
+      bundleFile: release.out.bundle,
+      moduleIds: release.out.moduleIds,
+      entry,
+    });
+  }
+  return {
+    startup: runs,
+    measured: {
+      androidBytecodeBytes: release.bytecodeBytes,
+      androidAddedBytecodeBytes: release.bytecodeBytes - baseline.bytecodeBytes,
+      captchaStartupModules: runs[CAPTCHA_ENTRY].count,
+      captchaStartupBytes: runs[CAPTCHA_ENTRY].bytes,
+    },
+  };
+});
 
 if (update) {
-  const withMargin = value => Math.ceil(value * (1 + budgets.margin));
   const next = {
     ...budgets,
     measured,
     budget: Object.fromEntries(
-      Object.entries(measured).map(([key, value]) => [key, withMargin(value)]),
+      Object.entries(measured).map(([key, value]) => [
+        key,
+        value + budgets.margin[CHECKS[key][1]],
+      ]),
     ),
   };
   fs.writeFileSync(BUDGETS, `${JSON.stringify(next, null, 2)}\n`);
@@ -61,13 +85,8 @@ if (update) {
   process.exit(0);
 }
 
-const checks = [
-  ['Android bytecode', 'androidBytecodeBytes', 'bytes'],
-  [`${CAPTCHA_ENTRY} start-up`, 'captchaStartupModules', 'modules'],
-  [`${CAPTCHA_ENTRY} start-up`, 'captchaStartupBytes', 'bytes'],
-];
 const failures = [];
-for (const [label, key, unit] of checks) {
+for (const [key, [label, unit]] of Object.entries(CHECKS)) {
   const budget = budgets.budget[key];
   const line = `${label}: measured ${measured[key]} ${unit}, budget ${budget} ${unit}`;
   if (typeof budget !== 'number') {

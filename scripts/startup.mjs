@@ -9,18 +9,13 @@
  * stand-in for the native side, counting Metro module factories as they
  * run) is described in scripts/lib/startup.mjs.
  *
- *   node scripts/startup.mjs           builds both platforms into build/ first
- *   node scripts/startup.mjs --reuse   measures the bundles `npm run bundle` left
+ *   node scripts/startup.mjs           bundles both platforms afresh in a
+ *                                      temporary folder (build/ is left alone)
+ *   node scripts/startup.mjs --reuse   measures the bundles `npm run bundle`
+ *                                      left in build/
  */
-import fs from 'node:fs';
-import {
-  BUILD_DIR,
-  PLATFORMS,
-  bundle,
-  markdownTable,
-  outputsOf,
-  writeReportSection,
-} from './lib/release.mjs';
+import {PLATFORMS, withReleaseBundles} from './lib/release.mjs';
+import {markdownTable, writeReportSection} from './lib/report.mjs';
 import {measureStartup, modulesUnder} from './lib/startup.mjs';
 
 /** The three entry points, as a host starts them; `main` with no route name. */
@@ -34,16 +29,8 @@ const reuse = process.argv.includes('--reuse');
 
 const rows = [];
 const ownModules = [];
-for (const platform of PLATFORMS) {
-  let out = outputsOf(platform, BUILD_DIR);
-  if (!reuse) {
-    process.stdout.write(`bundling ${platform} ... `);
-    out = await bundle(platform, BUILD_DIR);
-    console.log('done');
-  } else if (!fs.existsSync(out.bundle) || !fs.existsSync(out.moduleIds)) {
-    console.error(`${out.bundle} is missing: run npm run bundle first.`);
-    process.exit(1);
-  }
+
+async function measurePlatform(platform, out) {
   for (const {entry, shows} of ENTRIES) {
     const result = await measureStartup({
       bundleFile: out.bundle,
@@ -71,6 +58,15 @@ for (const platform of PLATFORMS) {
     }
   }
 }
+
+if (!reuse) {
+  console.log(`bundling ${PLATFORMS.join(' and ')} ...`);
+}
+await withReleaseBundles('startup', reuse, async outs => {
+  for (const out of outs) {
+    await measurePlatform(out.platform, out);
+  }
+});
 
 const table = markdownTable(
   [

@@ -1,6 +1,8 @@
 // Every check of the project, in order: types, lint, format, unit and
-// component tests, bridge codegen, size budgets, browser tests. All steps
-// run; the exit code is non-zero when any of them failed.
+// component tests, bridge codegen, the host kit (the guide's versions, the
+// host layout's autolinking and iOS codegen, the release bundle in a Hermes
+// VM), size budgets, browser tests. All steps run; the exit code is
+// non-zero when any of them failed.
 import {spawnSync} from 'node:child_process';
 import {existsSync} from 'node:fs';
 
@@ -13,6 +15,9 @@ const steps = [
   ['prettier', bin('prettier'), ['--check', '.']],
   ['jest', bin('jest'), ['--ci']],
   ['codegen', process.execPath, ['scripts/codegen.mjs']],
+  ['guide versions', process.execPath, ['scripts/check-guide-versions.mjs']],
+  ['host layout', process.execPath, ['scripts/check-host-layout.mjs']],
+  ['Hermes boot', process.execPath, ['scripts/hermes-boot.mjs']],
   ['budgets', process.execPath, ['scripts/check-budgets.mjs']],
   ['browser tests', bin('playwright'), ['test']],
 ];

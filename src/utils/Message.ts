@@ -47,11 +47,15 @@ export class ZelMessage {
    * Encodes `map` and hands it to the host before returning. The promise
    * settles with the host's reply; a failure rejects it but never throws
    * here, and a caller that ignores the promise gets no unhandled rejection.
+   * A host method that returns a plain value (or a bare thenable) instead of
+   * a promise is taken as that reply, so the caller's next step still runs.
    */
   static sendMessage(map: ReadonlyMap<string, JsonValue>): Promise<unknown> {
     let reply: Promise<unknown>;
     try {
-      reply = hostBridge.send(MESSAGE_CHANNEL, encodeMessage(map));
+      reply = Promise.resolve(
+        hostBridge.send(MESSAGE_CHANNEL, encodeMessage(map)),
+      );
     } catch (error) {
       reply = Promise.reject(error);
     }

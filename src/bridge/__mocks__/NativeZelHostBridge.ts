@@ -4,12 +4,14 @@
  * global object so that a test importing this file directly sees the same
  * log as the module under test, which gets it through `jest.mock`.
  */
-export type HostLogEntry =
-  {kind: 'message'; channel: string; text: string} | {kind: 'close'};
+import type {HostLogEntry} from '../hostLog';
+
+/** What `postMessage` gives back: a promise, or whatever a careless host returns. */
+type HostAnswer = (text: string) => unknown;
 
 type FakeHostState = {
   log: HostLogEntry[];
-  reply: (text: string) => Promise<unknown>;
+  reply: HostAnswer;
 };
 
 const noReply = () => Promise.resolve(undefined);
@@ -22,7 +24,7 @@ const state = (holder.__zelFakeHost ??= {log: [], reply: noReply});
 export const hostLog: HostLogEntry[] = state.log;
 
 /** How the fake host answers the next messages. */
-export function setHostReply(answer: (text: string) => Promise<unknown>) {
+export function setHostReply(answer: HostAnswer) {
   state.reply = answer;
 }
 

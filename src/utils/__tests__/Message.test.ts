@@ -116,6 +116,47 @@ describe('ZelMessage.sendMessage', () => {
       expect(unhandled).not.toHaveBeenCalled();
     });
 
+    // Hosts whose method does not return a promise: a legacy method, a test double.
+    it.each<[string, () => unknown, {reply: unknown} | {error: string}]>([
+      ['nothing', () => undefined, {reply: undefined}],
+      ['a string', () => 'ok', {reply: 'ok'}],
+      [
+        'a bare thenable',
+        () => ({then: (resolve: (v: unknown) => void) => resolve('ok')}),
+        {reply: 'ok'},
+      ],
+      [
+        'a rejecting promise',
+        () => Promise.reject(new Error('host failed')),
+        {error: 'host failed'},
+      ],
+      [
+        'a synchronous throw',
+        () => {
+          throw new Error('host threw');
+        },
+        {error: 'host threw'},
+      ],
+    ])(
+      'a host that returns %s gets the text; the caller gets a promise, no throw',
+      async (_name, answer, outcome) => {
+        setHostReply(answer);
+        let result: Promise<unknown> | undefined;
+        expect(() => {
+          result = ZelMessage.sendMessage(message);
+        }).not.toThrow();
+        expect(result).toBeInstanceOf(Promise);
+        expect(hostLog).toEqual([
+          expect.objectContaining({kind: 'message', channel: MESSAGE_CHANNEL}),
+        ]);
+        await ('reply' in outcome
+          ? expect(result).resolves.toBe(outcome.reply)
+          : expect(result).rejects.toThrow(outcome.error));
+        await settle();
+        expect(unhandled).not.toHaveBeenCalled();
+      },
+    );
+
     it('an encoding error rejects the result instead of throwing, and sends nothing', async () => {
       let result: Promise<unknown> | undefined;
       expect(() => {

@@ -1,0 +1,58 @@
+/**
+ * The pictures of a release build grouped by screen density, the way each
+ * platform names them: Android resource folders (`drawable-mdpi`,
+ * `drawable-xhdpi`, …), iOS file suffixes (`@2x`, `@3x`; none is 1x).
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+
+const PICTURE = /\.(png|jpe?g|webp|gif)$/i;
+/** Scale factor of each Android density qualifier. */
+const ANDROID_SCALE = {
+  ldpi: 0.75,
+  mdpi: 1,
+  hdpi: 1.5,
+  xhdpi: 2,
+  xxhdpi: 3,
+  xxxhdpi: 4,
+};
+
+function filesUnder(dir) {
+  if (!fs.existsSync(dir)) {
+    return [];
+  }
+  return fs.readdirSync(dir, {withFileTypes: true}).flatMap(entry => {
+    const full = path.join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(full) : [full];
+  });
+}
+
+/** The density of one picture file: its label and scale factor. */
+function densityOf(platform, assetsDir, file) {
+  if (platform === 'android') {
+    const folder = path.relative(assetsDir, file).split(path.sep)[0];
+    const qualifier = folder.replace(/^drawable-?/, '') || 'nodpi';
+    return {
+      label: folder,
+      scale: ANDROID_SCALE[qualifier] ?? Infinity,
+    };
+  }
+  const suffix = path.basename(file).match(/@(\d+(?:\.\d+)?)x\./);
+  const scale = suffix ? Number(suffix[1]) : 1;
+  return {label: `@${scale}x`, scale};
+}
+
+/** Files and bytes per density, lowest density first. */
+export function picturePayload(platform, assetsDir) {
+  const byLabel = new Map();
+  for (const file of filesUnder(assetsDir).filter(f => PICTURE.test(f))) {
+    const {label, scale} = densityOf(platform, assetsDir, file);
+    const entry = byLabel.get(label) ?? {label, scale, files: 0, bytes: 0};
+    entry.files += 1;
+    entry.bytes += fs.statSync(file).size;
+    byLabel.set(label, entry);
+  }
+  return [...byLabel.values()].sort(
+    (a, b) => a.scale - b.scale || a.label.localeCompare(b.label),
+  );
+}

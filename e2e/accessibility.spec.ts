@@ -115,9 +115,7 @@ test.describe('accessibility (axe-core): no critical or serious violation', () =
     });
   }
 
-  test('the captcha with its result strip, and while a new puzzle loads', async ({
-    page,
-  }) => {
+  test('the captcha with its result strip', async ({page}) => {
     const {screen} = await openHarness(page, {
       entry: 'captchaPageRouteFunc',
       seed: '4',
@@ -128,9 +126,24 @@ test.describe('accessibility (axe-core): no critical or serious violation', () =
     await slider.press('Enter');
     await expect(screen.getByText('验证失败')).toBeVisible();
     expect(await violations(page)).toEqual([]);
+  });
 
-    await screen.getByRole('button', {name: '换一张'}).click();
+  test('the captcha while its picture loads', async ({page}) => {
+    // The puzzle pictures are held back until the page has been checked.
+    const held: Array<() => Promise<void>> = [];
+    await page.route(/slider\d/, route => {
+      held.push(() => route.continue());
+    });
+    const {screen} = await openHarness(page, {entry: 'captchaPageRouteFunc'});
+    await expect(screen.getByTestId('captcha-slider')).toBeAttached();
+    expect(held.length).toBeGreaterThan(0);
     expect(await violations(page)).toEqual([]);
+    // What is mounted ahead is invisible, and out of the keyboard's way too.
+    await expect(
+      screen.locator('[aria-hidden="true"] [tabindex="0"]'),
+    ).toHaveCount(0);
+    await Promise.all(held.map(release => release()));
+    await expect(screen.getByTestId('captcha-gap')).toBeVisible();
   });
 
   test('the About page and a document page above it, opened from the sample page', async ({

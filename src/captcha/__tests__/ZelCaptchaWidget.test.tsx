@@ -134,6 +134,7 @@ describe('loading', () => {
     const all = {includeHiddenElements: true};
     expect(screen.getByTestId('captcha-picture', all)).not.toBeVisible();
     expect(screen.getByTestId('captcha-slider', all)).not.toBeVisible();
+    expect(screen.getByTestId('captcha-refresh', all)).toBeDisabled();
     expect(screen.queryByTestId('captcha-gap', all)).toBeNull();
     expect(screen.queryByTestId('captcha-piece', all)).toBeNull();
 
@@ -145,7 +146,7 @@ describe('loading', () => {
     expect(screen.getByTestId('captcha-gap')).toHaveStyle({left: 100, top: 70});
     expect(screen.getByTestId('captcha-piece')).toHaveStyle({top: 70});
     expect(pieceAt()).toBe(0);
-    expect(screen.getByRole('button', {name: '换一张'})).toBeOnTheScreen();
+    expect(screen.getByRole('button', {name: '换一张'})).toBeEnabled();
     // 264 is the largest position a change can leave (265 itself is never taken).
     expect(slider()).toHaveAccessibilityValue({min: 0, max: 264, now: 0});
     expect(screen.queryByText(/验证(成功|失败)/)).toBeNull();

@@ -3,7 +3,7 @@ import {Pressable, StyleSheet} from 'react-native';
 import {Picture} from '../platform/Picture';
 import {bundledPictures} from '../platform/bundledPictures';
 import {useCaptcha, useCaptchaSource} from '../store/CaptchaContext';
-import {selectPicWidth} from '../store/selectors';
+import {selectPicWidth, selectShown} from '../store/selectors';
 
 /** The button's box, flush right and this far below the top. */
 const BOX = 40;
@@ -22,8 +22,11 @@ const LABEL = '换一张';
 export function RefreshButton() {
   const source = useCaptchaSource();
   const picWidth = useCaptcha(selectPicWidth);
+  // Out of use and of the focus order while the puzzle is hidden (loading).
+  const shown = useCaptcha(selectShown);
   return (
     <Pressable
+      disabled={!shown}
       testID="captcha-refresh"
       accessibilityRole="button"
       accessibilityLabel={LABEL}

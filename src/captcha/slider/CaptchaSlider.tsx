@@ -26,7 +26,11 @@ import {
   useCaptchaSource,
   useCaptchaWrite,
 } from '../store/CaptchaContext';
-import {selectPicWidth, selectSliderValue} from '../store/selectors';
+import {
+  selectPicWidth,
+  selectShown,
+  selectSliderValue,
+} from '../store/selectors';
 
 type Geometry = {
   picWidth: number;
@@ -76,6 +80,8 @@ function geometryOf(picWidth: number): Geometry {
 export function CaptchaSlider() {
   const source = useCaptchaSource();
   const picWidth = useCaptcha(selectPicWidth);
+  // Out of the focus order while the puzzle is hidden (loading).
+  const shown = useCaptcha(selectShown);
   const geometry = useMemo(() => geometryOf(picWidth), [picWidth]);
   const thumb = useRef<MovableViewHandle>(null);
   const fill = useRef<MovableViewHandle>(null);
@@ -130,7 +136,7 @@ export function CaptchaSlider() {
     <View
       testID="captcha-slider"
       accessible
-      focusable
+      focusable={shown}
       accessibilityRole="adjustable"
       accessibilityLabel={LABEL}
       aria-valuemin={0}

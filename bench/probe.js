@@ -60,21 +60,26 @@
     {capture: true, passive: true},
   );
 
-  /** Watches the style of the piece (`selector`) and of every view that holds it. */
+  /**
+   * Watches the style of the piece (`selector`) and of every view that holds
+   * it; each on its own, so that other views' changes make no records.
+   */
   bench.watchPiece = selector => {
     const piece = document.querySelector(selector);
     if (!piece) {
       return false;
     }
-    new MutationObserver(records => {
-      if (bench.recording && records.some(r => r.target.contains(piece))) {
+    const observer = new MutationObserver(() => {
+      if (bench.recording) {
         bench.pieceChanges.push(now());
       }
-    }).observe(document.body, {
-      subtree: true,
-      attributes: true,
-      attributeFilter: ['style', 'class'],
     });
+    for (let node = piece; node && node !== document; node = node.parentNode) {
+      observer.observe(node, {
+        attributes: true,
+        attributeFilter: ['style', 'class'],
+      });
+    }
     return true;
   };
 

@@ -42,13 +42,7 @@ function MovingPiece({top, painter}: Props) {
       style={[styles.piece, {top}]}>
       <ImageClipper
         testID="captcha-piece-picture"
-        source={painter.source}
-        imageWidth={painter.imageWidth}
-        imageHeight={painter.imageHeight}
-        srcLeft={painter.srcLeft}
-        srcTop={painter.srcTop}
-        srcRight={painter.srcRight}
-        srcBottom={painter.srcBottom}
+        {...painter}
         width={PIECE_SIZE}
         height={PIECE_SIZE}
       />

@@ -9,6 +9,6 @@ module.exports = {
     '<rootDir>/bench/',
   ],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native(-webview)?|@react-native(-community)?|@miblanchard)/)',
+    'node_modules/(?!((jest-)?react-native(-webview)?|@react-native(-community)?)/)',
   ],
 };

@@ -1,7 +1,8 @@
-// Chromium side of the benchmark: builds the module's harness and the peer
-// page for production, serves both, and drives the same drag over each one
-// in the same browser run. All figures come from bench/probe.js, injected
-// into the pages before their own scripts; the module's code is unchanged.
+// The Chromium half of the benchmark: builds our harness and the benchmark's
+// own pages for production, serves them from one origin, and drags the same
+// way over each page, loaded afresh each time, at each CPU throttle. Returns
+// the figures of every load; bench/report.mjs sums them up. The method is
+// described in bench/README.md.
 import {fileURLToPath} from 'node:url';
 import {chromium} from 'playwright-core';
 import {build, preview, runnerImport} from 'vite';
@@ -9,409 +10,309 @@ import {categorise} from './profile.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const repo = fileURLToPath(new URL('..', import.meta.url));
+const DIST = `${repo}dist/bench`;
 
-/** Window of a typical phone: our picture is then 325 wide. */
-export const VIEWPORT = {width: 375, height: 812};
-const PIC_WIDTH = VIEWPORT.width - 50;
-/** Moves in the drag, and the distance of each, in CSS pixels. */
-export const MOVES = 130;
-const STEP = 2;
-/** Rounds of (page loads, drag) per page; loads measured per round, and the most tried. */
-export const ROUNDS = 3;
-const LOADS = 3;
-const LOAD_TRIES = 30;
-const SHOWN_TIMEOUT = 10_000;
+/** The iframe every page runs in (bench/pages/frame.html), and the window around it. */
+export const FRAME = {width: 375, height: 812};
+const WINDOW = {width: 420, height: 860};
+/** One drag: this many pointer moves of STEP px, a frame after each; far enough to pass the right end. */
+export const MOVES = 160;
+export const STEP = 2;
+/** Page loads per page and throttle (BENCH_LOADS for a quick try). */
+export const LOADS = Number(process.env.BENCH_LOADS) || 7;
+export const THROTTLES = [1, 4];
+/** Seeds tried for a load of our captcha that shows slider1.png, the peer's picture. */
+const SEED_TRIES = 40;
+const READY_TIMEOUT = 20_000;
 
 const ISOLATION = {
+  // Cross-origin isolation gives performance.now() 5 µs steps, not 100 µs.
   'Cross-Origin-Opener-Policy': 'same-origin',
   'Cross-Origin-Embedder-Policy': 'require-corp',
 };
 
-const targets = {
+export const PAGES = {
+  calibration: {
+    label: 'calibration page (same picture, no library)',
+    src: () => '/pages/calibration.html',
+    ready: '[data-testid="thumb"]',
+    thumb: '[data-testid="thumb"]',
+    piece: null,
+  },
   ours: {
     label: 'ours (react-native-web)',
-    config: `${repo}vite.config.mts`,
-    outDir: `${repo}dist/bench-harness`,
-    path: seed => `screen.html?entry=captchaPageRouteFunc&seed=${seed}`,
-    shown: [
-      {selector: '[data-testid="captcha-picture"]', picture: true},
-      {selector: '[data-testid="captcha-gap"]', picture: false},
-      {selector: '[data-testid="captcha-piece"]', picture: true},
-    ],
-    // The first picture that the captcha itself decodes (Image.getSize's).
-    picture: images => images.find(image => /slider\d/.test(image.src)),
-    samePicture: name => name.startsWith('slider1'),
-    thumb: ourThumb,
+    src: seed => `/harness/screen.html?entry=captchaPageRouteFunc&seed=${seed}`,
+    ready: '[data-testid="captcha-gap"]',
+    picture: '[data-testid="captcha-picture"]',
+    thumb: '[data-testid="captcha-slider-thumb"]',
     piece: '[data-testid="captcha-piece"]',
   },
   peer: {
     label: 'rc-slider-captcha 1.9.0 (React DOM)',
-    config: `${here}peer/vite.config.mts`,
-    outDir: `${repo}dist/bench-peer`,
-    path: () => `index.html?width=${PIC_WIDTH}`,
-    shown: [
-      {selector: 'img.rc-slider-captcha-jigsaw-bg', picture: true},
-      {selector: 'img.rc-slider-captcha-jigsaw-puzzle', picture: true},
-    ],
-    picture: images =>
-      images.find(image => image.className.includes('jigsaw-bg')),
-    samePicture: () => true,
-    thumb: page => page.locator('.rc-slider-captcha-button').boundingBox(),
+    src: () => `/pages/peer.html?width=${FRAME.width - 50}`,
+    ready: 'img.rc-slider-captcha-jigsaw-puzzle',
+    thumb: '.rc-slider-captcha-button',
     piece: 'img.rc-slider-captcha-jigsaw-puzzle',
   },
 };
 
-/** The slider's thumb: the round 40 x 40 element inside the slider's box. */
-async function ourThumb(page) {
-  return page.evaluate(() => {
-    const slider = document.querySelector('[data-testid="captcha-slider"]');
-    if (!slider) {
-      return null;
-    }
-    const candidates = [...slider.querySelectorAll('*')]
-      .map(node => ({node, rect: node.getBoundingClientRect()}))
-      .filter(
-        ({node, rect}) =>
-          Math.abs(rect.width - 40) < 2 &&
-          Math.abs(rect.height - 40) < 2 &&
-          parseFloat(window.getComputedStyle(node).borderTopLeftRadius) >= 15,
-      );
-    const thumb = candidates[0]?.rect ?? slider.getBoundingClientRect();
-    return thumb && {x: thumb.x, y: thumb.y, width: 40, height: 40};
-  });
-}
-
-async function serve(target) {
+async function serve() {
   process.env.NODE_ENV = 'production';
-  const overrides = {
-    configFile: target.config,
+  // Source maps only add files; the profile breakdown reads them.
+  await build({
+    configFile: `${repo}vite.config.mts`,
     logLevel: 'warn',
-    // Source maps only add files; the profile breakdown reads them.
-    build: {outDir: target.outDir, emptyOutDir: true, sourcemap: true},
-  };
-  await build(overrides);
+    base: './',
+    build: {outDir: `${DIST}/harness`, emptyOutDir: true, sourcemap: true},
+  });
+  await build({
+    configFile: `${here}pages/vite.config.mts`,
+    logLevel: 'warn',
+    build: {outDir: `${DIST}/pages`, emptyOutDir: true, sourcemap: true},
+  });
   const server = await preview({
-    ...overrides,
-    // Cross-origin isolation gives performance.now() 5 µs steps, not 100 µs.
+    configFile: false,
+    root: repo,
+    logLevel: 'warn',
+    build: {outDir: DIST},
     preview: {port: 0, host: '127.0.0.1', headers: ISOLATION},
   });
   const url = server.resolvedUrls?.local[0];
   if (!url) {
-    throw new Error(`No preview address for ${target.label}.`);
+    throw new Error('The benchmark preview server did not report its address.');
   }
-  return {server, url};
+  return {server, origin: url.replace(/\/$/, '')};
 }
 
-const frame = page =>
-  page.evaluate(
+const nextFrame = frame =>
+  frame.evaluate(
     () =>
-      new Promise(resolve => {
-        // The probe's untimed originals: waiting is not the page's work.
-        const {requestAnimationFrame, setTimeout} = window.__benchOriginal;
-        requestAnimationFrame(() => setTimeout(resolve, 0));
-      }),
+      new Promise(resolve =>
+        window.requestAnimationFrame(() => window.setTimeout(resolve, 0)),
+      ),
   );
 
-async function openPage(browser, target, url) {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: 1,
-  });
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', error => errors.push(error.message));
-  await page.addInitScript({path: `${here}probe.js`});
-  await page.addInitScript(shown => {
-    window.__benchShown = shown;
-  }, target.shown);
-  await page.goto(url);
-  return {context, page, errors};
-}
-
-async function waitShown(page) {
-  try {
-    await page.waitForFunction(() => window.__bench.shown !== null, null, {
-      timeout: SHOWN_TIMEOUT,
-    });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** Decode of the target's picture to the puzzle in the DOM and on screen. */
-async function readiness(page, target) {
-  const bench = await page.evaluate(() => window.__bench);
-  const picture = target.picture(bench.images);
-  // The picture is decoded for the page at its load event, or earlier when
-  // the page already read its size; when the page loads the same picture
-  // more than once (an <img> and a size request), the earliest counts.
-  const name = image => image.src.replace(/^.*\//, '');
-  const first = picture
-    ? Math.min(
-        ...bench.images
-          .filter(image => name(image) === name(picture))
-          .map(image =>
-            Math.min(image.load ?? Infinity, image.sizeRead ?? Infinity),
-          ),
+const leftOf = (frame, selector) =>
+  selector
+    ? frame.evaluate(
+        css => document.querySelector(css)?.getBoundingClientRect().x ?? NaN,
+        selector,
       )
     : NaN;
-  const decoded = Number.isFinite(first) ? first : NaN;
+
+/** Main-thread figures of the page's renderer, cumulative, in ms. */
+async function mainThread(cdp) {
+  const {metrics} = await cdp.send('Performance.getMetrics');
+  const value = name =>
+    1000 * (metrics.find(m => m.name === name)?.value ?? NaN);
   return {
-    picture: picture?.src.replace(/^.*\//, '') ?? '',
-    // The peer's elements wait in the document for their pictures: 0.
-    toCommitted: Math.max(0, bench.committed - decoded),
-    toDom: bench.inDom - decoded,
-    toShown: bench.shown - decoded,
+    script: value('ScriptDuration'),
+    task: value('TaskDuration'),
+    layoutStyle: value('LayoutDuration') + value('RecalcStyleDuration'),
   };
 }
 
-/**
- * Loads the target until LOADS of its loads showed the puzzle on
- * slider1.png (our captcha chooses its picture at random unless the
- * harness seeds it); keeps the last page open for the drag.
- */
-async function openReady(browser, target, base, wanted = LOADS) {
-  const loads = [];
-  let last;
-  for (let attempt = 1; attempt <= LOAD_TRIES; attempt += 1) {
-    await last?.context.close();
-    last = await openPage(browser, target, base + target.path(attempt));
-    if (!(await waitShown(last.page))) {
-      return {...last, loads, ready: false};
-    }
-    const load = await readiness(last.page, target);
-    if (target.samePicture(load.picture)) {
-      loads.push(load);
-      if (loads.length === wanted) {
-        break;
-      }
-    }
-  }
-  return {...last, loads, ready: loads.length > 0};
+/** Opens `page` in the benchmark frame and waits until it can be dragged. */
+async function open(browser, origin, page, throttle, seed) {
+  const context = await browser.newContext({
+    viewport: WINDOW,
+    deviceScaleFactor: 1,
+  });
+  await context.addInitScript({path: `${here}probe.js`});
+  const tab = await context.newPage();
+  const errors = [];
+  tab.on('pageerror', error => errors.push(error.message));
+  const cdp = await context.newCDPSession(tab);
+  await cdp.send('Performance.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', {rate: throttle});
+  const src = encodeURIComponent(page.src(seed));
+  await tab.goto(`${origin}/pages/frame.html?src=${src}`);
+  const frame = await (await tab.waitForSelector('#screen')).contentFrame();
+  await frame.waitForFunction(
+    css => {
+      const element = document.querySelector(css);
+      return (
+        element?.checkVisibility({opacityProperty: true}) &&
+        [...document.images].every(img => img.complete && img.naturalWidth > 0)
+      );
+    },
+    page.ready,
+    {timeout: READY_TIMEOUT * throttle},
+  );
+  await nextFrame(frame);
+  const picture = page.picture
+    ? await frame.evaluate(
+        css => document.querySelector(css)?.getAttribute('src') ?? '',
+        page.picture,
+      )
+    : '';
+  return {context, tab, cdp, frame, errors, picture};
 }
 
-const quantile = (sorted, q) =>
-  sorted.length === 0
-    ? NaN
-    : sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
-
-/** One drag from the thumb, MOVES moves of STEP px, a frame after each. */
-const leftOf = (page, selector) =>
-  page.evaluate(
-    css => document.querySelector(css)?.getBoundingClientRect().x ?? NaN,
-    selector,
-  );
-
-async function drag(page, thumb, piece, hooks = {}) {
+/** One drag from the thumb's centre; `around` wraps the moves (a profiler). */
+async function drag({tab, cdp, frame}, page, around = {}) {
+  const thumb = await frame.locator(page.thumb).boundingBox();
+  if (!thumb) {
+    throw new Error(`no thumb ${page.thumb}`);
+  }
   const x = thumb.x + thumb.width / 2;
   const y = thumb.y + thumb.height / 2;
-  const pieceStart = await leftOf(page, piece);
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await frame(page);
-  await hooks.beforeMoves?.();
-  const dragStart = await page.evaluate(() => {
+  await tab.mouse.move(x, y);
+  await tab.mouse.down();
+  await nextFrame(frame);
+  if (page.piece) {
+    await frame.evaluate(css => window.__bench.watchPiece(css), page.piece);
+  }
+  const pieceStart = await leftOf(frame, page.piece);
+  await around.before?.();
+  const before = await mainThread(cdp);
+  const start = await frame.evaluate(() => {
     window.__bench.recording = true;
     return window.performance.now();
   });
   for (let i = 1; i <= MOVES; i += 1) {
-    await page.mouse.move(x + i * STEP, y);
-    await frame(page);
+    await tab.mouse.move(x + i * STEP, y);
+    await nextFrame(frame);
   }
-  const dragEnd = await page.evaluate(() => {
+  const end = await frame.evaluate(() => {
     window.__bench.recording = false;
     return window.performance.now();
   });
-  await hooks.afterMoves?.();
-  // How far the piece went: a drag that moved nothing measures nothing.
-  const travel = (await leftOf(page, piece)) - pieceStart;
-  await page.mouse.up();
-  await frame(page);
-  return {dragStart, dragEnd, travel};
+  const after = await mainThread(cdp);
+  await around.after?.();
+  const pieceEnd = await leftOf(frame, page.piece);
+  await tab.mouse.up();
+  await nextFrame(frame);
+  return {before, after, start, end, travel: pieceEnd - pieceStart};
+}
+
+/** The figures of one load's drag, per move. */
+function figures(span, probe) {
+  const perMove = key => (span.after[key] - span.before[key]) / MOVES;
+  // A move that changed the piece before the next move: was the change in
+  // the first frame after the move?
+  let moved = 0;
+  let sameFrame = 0;
+  probe.moves.forEach((move, i) => {
+    const until = probe.moves[i + 1]?.at ?? span.end;
+    const change = probe.pieceChanges.find(t => t >= move.at && t < until);
+    if (change !== undefined) {
+      moved += 1;
+      sameFrame += move.frameEnd !== null && change <= move.frameEnd ? 1 : 0;
+    }
+  });
+  const longTasks =
+    probe.longTasks?.filter(
+      task =>
+        task.start + task.duration >= span.start && task.start <= span.end,
+    ) ?? null;
+  return {
+    script: perMove('script'),
+    task: perMove('task'),
+    layoutStyle: perMove('layoutStyle'),
+    commitsPerMove: probe.commits.length / MOVES,
+    moves: probe.moves.length,
+    moved,
+    sameFrame,
+    longTasks: longTasks?.length ?? null,
+    longestTask: longTasks?.length
+      ? Math.max(...longTasks.map(t => t.duration))
+      : 0,
+    travel: span.travel,
+  };
 }
 
 /**
- * JS time of move i: its dispatch (first to last window listener of its
- * task) plus every deferred callback of the page (scheduler messages, timers,
- * animation frames) that started before move i + 1.
+ * Opens the page until it shows slider1.png (our captcha picks its picture
+ * from the seed), then runs `work` on it.
  */
-function perMove([bench, {dragStart, dragEnd, travel}]) {
-  const moves = bench.moves.filter(
-    move => move.start >= dragStart && move.start <= dragEnd,
-  );
-  const within = (times, from, until) =>
-    times.filter(t => t >= from && t < until).length;
-  return {
-    travel,
-    perMove: moves.map((move, i) => {
-      const until = moves[i + 1]?.start ?? dragEnd;
-      const dispatch = (move.end ?? move.start) - move.start;
-      const deferred = bench.deferred
-        .filter(chunk => chunk.start >= move.start && chunk.start < until)
-        .reduce((sum, chunk) => sum + (chunk.end - chunk.start), 0);
-      return {
-        js: dispatch + deferred,
-        dispatch,
-        deferred,
-        commits: within(bench.commits, move.start, until),
-      };
-    }),
-    longTasks:
-      bench.longTasks === null
-        ? null
-        : bench.longTasks.filter(
-            task =>
-              task.start + task.duration >= dragStart && task.start <= dragEnd,
-          ),
-  };
-}
-
-const median = values =>
-  quantile(
-    [...values].sort((a, b) => a - b),
-    0.5,
-  );
-
-/** One round for one target: fresh pages until the puzzle shows, then a drag. */
-async function round(browser, target, url) {
-  const {page, context, errors, loads, ready} = await openReady(
-    browser,
-    target,
-    url,
-  );
-  const outcome = {loads, errors, perMove: [], longTasks: []};
-  outcome.isolated = await page.evaluate(() => window.crossOriginIsolated);
-  try {
-    if (!ready) {
-      outcome.note = loads.length
-        ? 'the puzzle never appeared'
-        : `no load of ${LOAD_TRIES} showed slider1.png`;
-      return outcome;
+async function withLoadedPage(browser, origin, page, throttle, seeds, work) {
+  for (let tries = 0; tries < SEED_TRIES; tries += 1) {
+    const opened = await open(browser, origin, page, throttle, seeds.next());
+    try {
+      if (!page.picture || /slider1[.-]/.test(opened.picture)) {
+        const result = await work(opened);
+        return {...result, errors: opened.errors};
+      }
+    } finally {
+      await opened.context.close();
     }
-    const thumb = await target.thumb(page);
-    if (!thumb) {
-      outcome.note = 'no slider thumb found';
-      return outcome;
-    }
-    Object.assign(outcome, perMove(await dragged(page, thumb, target.piece)));
-  } finally {
-    await context.close();
   }
-  return outcome;
+  throw new Error(`${page.label}: no load of ${SEED_TRIES} showed slider1.png`);
 }
 
-async function dragged(page, thumb, piece) {
-  const span = await drag(page, thumb, piece);
-  return [await page.evaluate(() => window.__bench), span];
+async function timedLoad(browser, origin, page, throttle, seeds) {
+  return withLoadedPage(
+    browser,
+    origin,
+    page,
+    throttle,
+    seeds,
+    async opened => {
+      const span = await drag(opened, page);
+      const probe = await opened.frame.evaluate(() => window.__bench);
+      return figures(span, probe);
+    },
+  );
 }
 
-/** One more drag under V8's sampling profiler, for the breakdown only. */
-async function profiledRound(browser, target, url) {
-  const {page, context, ready} = await openReady(browser, target, url, 1);
-  try {
-    const thumb = ready && (await target.thumb(page));
-    if (!thumb) {
-      return null;
-    }
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', {interval: 100});
+/** One more drag at 1x under V8's sampling profiler: where the script time goes. */
+async function profiledLoad(browser, origin, page, seeds) {
+  return withLoadedPage(browser, origin, page, 1, seeds, async opened => {
+    await opened.cdp.send('Profiler.enable');
+    await opened.cdp.send('Profiler.setSamplingInterval', {interval: 100});
     let profile;
-    await drag(page, thumb, target.piece, {
-      beforeMoves: () => cdp.send('Profiler.start'),
-      afterMoves: async () => {
-        ({profile} = await cdp.send('Profiler.stop'));
+    await drag(opened, page, {
+      before: () => opened.cdp.send('Profiler.start'),
+      after: async () => {
+        ({profile} = await opened.cdp.send('Profiler.stop'));
       },
     });
-    return categorise(profile, target.outDir, MOVES);
-  } finally {
-    await context.close();
-  }
+    return {breakdown: await categorise(profile, DIST, MOVES)};
+  });
 }
 
-/** Pools the rounds of one target into its figures. */
-function summarise(target, name, rounds) {
-  const loads = rounds.flatMap(r => r.loads);
-  const moves = rounds.flatMap(r => r.perMove);
-  const longTasks = rounds.some(r => r.longTasks === null)
-    ? null
-    : rounds.flatMap(r => r.longTasks);
-  const sorted = key => moves.map(m => m[key]).sort((a, b) => a - b);
-  const js = sorted('js');
-  const notes = [...new Set(rounds.map(r => r.note).filter(Boolean))];
-  return {
-    name,
-    label: target.label,
-    rounds: rounds.length,
-    loads: loads.length,
-    picture: loads[0]?.picture,
-    decodeToCommitted: median(loads.map(load => load.toCommitted)),
-    decodeToDom: median(loads.map(load => load.toDom)),
-    decodeToShown: median(loads.map(load => load.toShown)),
-    decodeToShownMax: loads.length
-      ? Math.max(...loads.map(load => load.toShown))
-      : NaN,
-    moves: moves.length,
-    travel: Math.min(...rounds.map(r => r.travel ?? NaN)),
-    median: quantile(js, 0.5),
-    p95: quantile(js, 0.95),
-    max: js[js.length - 1],
-    dispatchMedian: quantile(sorted('dispatch'), 0.5),
-    deferredMedian: quantile(sorted('deferred'), 0.5),
-    commitsPerMove:
-      moves.reduce((sum, m) => sum + m.commits, 0) / Math.max(1, moves.length),
-    longTasks: longTasks && longTasks.length,
-    longestTask:
-      longTasks && longTasks.length
-        ? Math.max(...longTasks.map(t => t.duration))
-        : 0,
-    isolated: rounds.every(r => r.isolated),
-    note: notes.join('; ') || undefined,
-    errors: [...new Set(rounds.flatMap(r => r.errors))],
-  };
+function seedCounter() {
+  let seed = 0;
+  return {next: () => (seed += 1)};
 }
 
-/** Runs both pages in one Chromium; returns one result per page. */
-export async function runBrowserBench() {
-  const servers = {};
-  for (const name of Object.keys(targets)) {
-    servers[name] = await serve(targets[name]);
-  }
+/**
+ * Every page, every throttle, LOADS loads each, in rounds that take each
+ * page in turn so that all meet the same state of the machine. Calls
+ * `progress` with a line per load.
+ */
+export async function runBrowserBench(progress = () => {}) {
+  const {server, origin} = await serve();
   // Loaded after the builds: Vite's module runner sets NODE_ENV to
   // development, which would give the builds React's development JSX.
   const {module} = await runnerImport(`${repo}e2e/chromium.ts`);
   const browser = await chromium.launch({
     executablePath: module.findChromium(),
   });
+  const seeds = seedCounter();
   try {
-    // Rounds alternate between the two pages, so that both meet the same
-    // state of the machine.
-    const rounds = {ours: [], peer: []};
-    for (let i = 0; i < ROUNDS; i += 1) {
-      for (const name of Object.keys(targets)) {
-        rounds[name].push(
-          await round(browser, targets[name], servers[name].url),
-        );
+    const loads = {};
+    for (const throttle of THROTTLES) {
+      for (let i = 0; i < LOADS; i += 1) {
+        for (const [name, page] of Object.entries(PAGES)) {
+          const load = await timedLoad(browser, origin, page, throttle, seeds);
+          (loads[`${name}@${throttle}`] ??= []).push(load);
+          progress(
+            `${name} ${throttle}x load ${i + 1}/${LOADS}: task ${load.task.toFixed(3)} ms per move`,
+          );
+        }
       }
     }
-    const results = Object.keys(targets).map(name =>
-      summarise(targets[name], name, rounds[name]),
-    );
-    for (const result of results) {
-      result.breakdown = await profiledRound(
-        browser,
-        targets[result.name],
-        servers[result.name].url,
-      );
+    const breakdown = {};
+    for (const name of ['ours', 'peer']) {
+      breakdown[name] = (
+        await profiledLoad(browser, origin, PAGES[name], seeds)
+      ).breakdown;
     }
-    return {chromium: browser.version(), viewport: VIEWPORT, results};
+    return {chromium: browser.version(), loads, breakdown};
   } finally {
     await browser.close();
-    await Promise.all(Object.values(servers).map(({server}) => server.close()));
+    await server.close();
   }
-}
-
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  console.log(JSON.stringify(await runBrowserBench(), null, 2));
 }

@@ -1,6 +1,6 @@
-// Where a page's JS time goes during a drag: the samples of a V8 CPU profile
-// (taken over one extra drag, not the timed ones), mapped back through the
-// build's source maps to the package or folder they come from.
+// Where a page's script time goes during a drag: the samples of a V8 CPU
+// profile (taken over one extra drag, not the timed ones), mapped back
+// through the builds' source maps to the package or folder they come from.
 import {readFileSync} from 'node:fs';
 import path from 'node:path';
 
@@ -13,15 +13,18 @@ const RULES = [
     source => /node_modules\/(react-dom|scheduler|react)\//.test(source),
   ],
   [
-    'react-native-web (+ styleq, normalize-colors)',
+    "react-native-web's responder system (+ PanResponder)",
     source =>
-      /node_modules\/(react-native-web|styleq|@react-native\/normalize-colors|inline-style-prefixer|postcss-value-parser)\//.test(
+      /node_modules\/react-native-web\/.*(useResponderEvents|PanResponder|TouchHistoryMath)/.test(
         source,
       ),
   ],
   [
-    '@miblanchard/react-native-slider',
-    source => source.includes('node_modules/@miblanchard/'),
+    'the rest of react-native-web (+ styleq, normalize-colors)',
+    source =>
+      /node_modules\/(react-native-web|styleq|@react-native\/normalize-colors|inline-style-prefixer|postcss-value-parser)\//.test(
+        source,
+      ),
   ],
   [
     'rc-slider-captcha (+ rc-hooks)',

@@ -3,8 +3,9 @@
  * captcha screen takes per slider step. Run by `npm run bench` (its own Jest
  * config); it measures and writes its figures, it asserts no goal.
  *
- * The drag goes through the slider's own pan responder, as a finger would:
- * the slider moves its thumb and reports the value, the widget takes it.
+ * The drag goes through the slider's responder events, as a finger's would:
+ * the slider reports each new stepped value to the captcha's source, and the
+ * thumb, the orange part of the track and the piece follow it.
  * Counting needs no change to the module: Jest's module mocks put React
  * Profilers around the widget, the title bar, and the host elements of the
  * picture layer and the refresh button, and count renders of the page frame.
@@ -12,11 +13,11 @@
 import React from 'react';
 import {writeFileSync} from 'node:fs';
 import {Dimensions, Image} from 'react-native';
-import {act, fireEvent, render, screen} from '@testing-library/react-native';
-import type {ReactTestInstance} from 'react-test-renderer';
+import {act, render, screen} from '@testing-library/react-native';
 import {NavigationStack} from '../src/frame/NavigationStack';
 import {CaptchaRandomContext} from '../src/captcha/CaptchaRandomContext';
 import {ZelCaptchaPage} from '../src/captcha/ZelCaptchaPage';
+import {offsetX, touchAt} from '../src/test/sliderTouch';
 
 jest.mock('../src/bridge/NativeZelHostBridge');
 
@@ -86,8 +87,8 @@ jest.mock('../src/frame/TitleBar', () => {
 // Profiler sits just inside each of them, around their host element. It
 // renders exactly when the layer itself renders, since the element is the
 // layer's whole output. The gap, the piece, the result strip and the
-// slider are counted the same way, for the record (the piece is an
-// `Animated.View` on native).
+// slider are counted the same way, for the record (on native the piece, the
+// thumb and the orange part of the track are `Animated.View`s).
 jest.mock('react-native', () => {
   const actual = jest.requireActual('react-native');
   const mockReact = require('react');
@@ -135,66 +136,6 @@ const PIC_WIDTH = WINDOW.width - 50;
 const STEP_PX = (PIC_WIDTH - 40) / (PIC_WIDTH - 60);
 const PIECE = {width: 800, height: 460};
 
-type Touch = {
-  touchActive: boolean;
-  startPageX: number;
-  startPageY: number;
-  startTimeStamp: number;
-  currentPageX: number;
-  currentPageY: number;
-  currentTimeStamp: number;
-  previousPageX: number;
-  previousPageY: number;
-  previousTimeStamp: number;
-};
-
-/** A one-finger touch history as React Native's responder system keeps it. */
-function touchEvent(touch: Touch) {
-  return {
-    nativeEvent: {
-      locationX: touch.currentPageX,
-      locationY: touch.currentPageY,
-      pageX: touch.currentPageX,
-      pageY: touch.currentPageY,
-      timestamp: touch.currentTimeStamp,
-      touches: [],
-      changedTouches: [],
-    },
-    touchHistory: {
-      numberActiveTouches: touch.touchActive ? 1 : 0,
-      indexOfSingleActiveTouch: 0,
-      mostRecentTimeStamp: touch.currentTimeStamp,
-      touchBank: [touch],
-    },
-  };
-}
-
-function withinSlider(predicate: (node: ReactTestInstance) => boolean) {
-  return screen.getByTestId('captcha-slider').findAll(predicate);
-}
-
-/**
- * Gives the slider its measured sizes, as the first layout would: its
- * container, track and thumb, the three views that measure themselves, in
- * tree order.
- */
-function layOutSlider(picWidth: number) {
-  const sizes = [
-    {width: picWidth, height: 40},
-    {width: picWidth, height: 35},
-    {width: 40, height: 40},
-  ];
-  const measured = withinSlider(
-    n => typeof n.type === 'string' && typeof n.props.onLayout === 'function',
-  );
-  expect(measured).toHaveLength(sizes.length);
-  measured.forEach((node, i) =>
-    fireEvent(node, 'layout', {
-      nativeEvent: {layout: {x: 0, y: 0, ...sizes[i]}},
-    }),
-  );
-}
-
 function snapshot(): Counts {
   return {...counts};
 }
@@ -230,50 +171,19 @@ it('counts commits per slider step over a 100-step drag', async () => {
   // Counts up to here show that every counter is wired to what it counts.
   const mounted = snapshot();
 
-  layOutSlider(PIC_WIDTH);
-  const [pan] = withinSlider(
-    n =>
-      typeof n.type === 'string' &&
-      typeof n.props.onResponderMove === 'function',
-  );
+  const slider = screen.getByTestId('captcha-slider');
   const startX = 20;
-  let touch: Touch = {
-    touchActive: true,
-    startPageX: startX,
-    startPageY: 20,
-    startTimeStamp: 1,
-    currentPageX: startX,
-    currentPageY: 20,
-    currentTimeStamp: 1,
-    previousPageX: startX,
-    previousPageY: 20,
-    previousTimeStamp: 1,
-  };
-  await act(async () => {
-    pan.props.onResponderGrant(touchEvent(touch));
-  });
+  const finger = touchAt(slider, startX);
 
   const perStep: Counts[] = [];
-  const positions: unknown[] = [];
+  const positions = new Set<number>();
   for (let step = 1; step <= STEPS; step += 1) {
-    touch = {
-      ...touch,
-      previousPageX: touch.currentPageX,
-      previousTimeStamp: touch.currentTimeStamp,
-      currentPageX: startX + step * STEP_PX,
-      currentTimeStamp: touch.currentTimeStamp + 16,
-    };
     const before = snapshot();
-    await act(async () => {
-      pan.props.onResponderMove(touchEvent(touch));
-    });
+    finger.moveTo(startX + step * STEP_PX);
     perStep.push(delta(before, snapshot()));
-    positions.push(screen.getByTestId('captcha-piece').props.style);
+    positions.add(offsetX(screen.getByTestId('captcha-piece')));
   }
-  touch = {...touch, touchActive: false};
-  await act(async () => {
-    pan.props.onResponderRelease(touchEvent(touch));
-  });
+  finger.release();
 
   const parts = [
     'widget',
@@ -300,7 +210,7 @@ it('counts commits per slider step over a 100-step drag', async () => {
       ];
     }),
   );
-  const moved = new Set(positions.map(style => JSON.stringify(style))).size;
+  const moved = positions.size;
   const out = process.env.BENCH_RENDER_OUT;
   const result = {steps: STEPS, piecePositions: moved, parts: figures};
   if (out) {

@@ -48,6 +48,21 @@ async function gapLeft(screen: FrameLocator) {
   return {picture, left: gap.x - picture.x, top: gap.y - picture.y};
 }
 
+/** Where on the page the thumb's centre stands for the slider position `value`. */
+async function thumbCentreFor(
+  screen: FrameLocator,
+  value: number,
+  picture: Box,
+) {
+  const slider = await box(screen.getByTestId('captcha-slider'));
+  const maximum = picture.width - PIECE_SIZE;
+  const travel = slider.width - 2 * THUMB_RADIUS;
+  return {
+    x: slider.x + THUMB_RADIUS + (value / maximum) * travel,
+    y: slider.y + slider.height / 2,
+  };
+}
+
 /** Drags the slider's thumb from the left end to the position `target`. */
 async function dragTo(
   page: Page,
@@ -55,16 +70,29 @@ async function dragTo(
   target: number,
   picture: Box,
 ) {
-  const slider = await box(screen.getByTestId('captcha-slider'));
-  const maximum = picture.width - PIECE_SIZE;
-  const travel = slider.width - 2 * THUMB_RADIUS;
-  const startX = slider.x + THUMB_RADIUS;
-  const y = slider.y + slider.height / 2;
-  await page.mouse.move(startX, y);
+  const start = await thumbCentreFor(screen, 0, picture);
+  const end = await thumbCentreFor(screen, target, picture);
+  await page.mouse.move(start.x, start.y);
   await page.mouse.down();
-  await page.mouse.move(startX + (target / maximum) * travel, y, {steps: 12});
+  await page.mouse.move(end.x, end.y, {steps: 12});
   await page.mouse.up();
 }
+
+/** The slider positions that the thumb and the piece stand for. */
+async function thumbAndPiece(screen: FrameLocator, picture: Box) {
+  const slider = await box(screen.getByTestId('captcha-slider'));
+  const thumb = await box(screen.getByTestId('captcha-slider-thumb'));
+  const piece = await box(screen.getByTestId('captcha-piece'));
+  const maximum = picture.width - PIECE_SIZE;
+  const travel = slider.width - 2 * THUMB_RADIUS;
+  return {
+    thumb: ((thumb.x - slider.x) / travel) * maximum,
+    piece: piece.x - picture.x,
+  };
+}
+
+const loggedPositions = (console: string[]) =>
+  console.filter(line => /^\d+\.0$/.test(line)).map(Number);
 
 test.describe('slider captcha', () => {
   test('dragging the piece onto the gap reports success, then one close request', async ({
@@ -104,9 +132,117 @@ test.describe('slider captcha', () => {
       .toEqual([{kind: 'message', channel: CHANNEL, text: FAILURE}]);
     const piece = await box(screen.getByTestId('captcha-piece'));
     expect(piece.x - picture.x).toBeCloseTo(0, 0);
-    const logged = console.filter(line => /^\d+\.0$/.test(line));
+    const logged = loggedPositions(console);
     expect(logged).toHaveLength(1);
-    expect(Math.abs(Number(logged[0]) - miss)).toBeLessThanOrEqual(2);
+    expect(Math.abs(logged[0] - miss)).toBeLessThanOrEqual(2);
+  });
+
+  test('three misses in a row report three failures', async ({page}) => {
+    const {screen, hostLog} = await openCaptcha(page, '14');
+    const {picture, left} = await gapLeft(screen);
+    const misses = [left + 40, left - 30, left + 80].map(x =>
+      Math.max(0, Math.min(picture.width - PIECE_SIZE - 1, x)),
+    );
+    for (const miss of misses) {
+      await dragTo(page, screen, miss, picture);
+      await expect(screen.getByText('验证失败')).toBeVisible();
+    }
+    await expect
+      .poll(hostLog)
+      .toEqual(
+        misses.map(() => ({kind: 'message', channel: CHANNEL, text: FAILURE})),
+      );
+    expect((await thumbAndPiece(screen, picture)).piece).toBeCloseTo(0, 0);
+  });
+
+  test('a tap on the track at the gap moves the thumb there and succeeds', async ({
+    page,
+  }) => {
+    const {screen, hostLog, console} = await openCaptcha(page, '15');
+    const {picture, left} = await gapLeft(screen);
+    const at = await thumbCentreFor(screen, left, picture);
+
+    await page.mouse.click(at.x, at.y);
+
+    await expect(screen.getByText('验证成功')).toBeVisible();
+    await expect
+      .poll(hostLog)
+      .toEqual([
+        {kind: 'message', channel: CHANNEL, text: SUCCESS},
+        {kind: 'close'},
+      ]);
+    const {thumb, piece} = await thumbAndPiece(screen, picture);
+    expect(Math.abs(piece - left)).toBeLessThanOrEqual(1);
+    expect(Math.abs(thumb - piece)).toBeLessThan(1);
+    expect(loggedPositions(console)).toEqual([piece]);
+  });
+
+  test('a tap on the track far from the gap fails', async ({page}) => {
+    const {screen, hostLog, console} = await openCaptcha(page, '16');
+    const {picture, left} = await gapLeft(screen);
+    const far = left > 150 ? left - 100 : left + 100;
+    const at = await thumbCentreFor(screen, far, picture);
+
+    await page.mouse.click(at.x, at.y);
+
+    await expect(screen.getByText('验证失败')).toBeVisible();
+    await expect
+      .poll(hostLog)
+      .toEqual([{kind: 'message', channel: CHANNEL, text: FAILURE}]);
+    const [logged] = loggedPositions(console);
+    expect(Math.abs(logged - far)).toBeLessThanOrEqual(1);
+  });
+
+  test('screen-reader adjustments (the keys of a focused slider) stay within 0 and the largest position', async ({
+    page,
+  }) => {
+    const {screen, hostLog} = await openCaptcha(page, '17');
+    const {picture} = await gapLeft(screen);
+    const slider = screen.getByRole('slider', {name: '拼图滑块'});
+    const largest = String(picture.width - PIECE_SIZE - 1);
+    await expect(slider).toHaveAttribute('aria-valuemin', '0');
+    await expect(slider).toHaveAttribute('aria-valuemax', largest);
+    await expect(slider).toHaveAttribute('aria-valuenow', '0');
+
+    await slider.focus();
+    await slider.press('ArrowRight');
+    await expect(slider).toHaveAttribute('aria-valuenow', '5');
+    await slider.press('ArrowLeft');
+    await slider.press('ArrowLeft');
+    await expect(slider).toHaveAttribute('aria-valuenow', '0');
+    expect((await thumbAndPiece(screen, picture)).piece).toBeCloseTo(0, 0);
+
+    for (let i = 0; i < 60; i += 1) {
+      await slider.press('ArrowRight');
+    }
+    await expect(slider).toHaveAttribute('aria-valuenow', largest);
+    const {thumb, piece} = await thumbAndPiece(screen, picture);
+    expect(piece).toBeCloseTo(Number(largest), 0);
+    expect(Math.abs(thumb - piece)).toBeLessThan(1);
+    expect(await hostLog()).toEqual([]);
+  });
+
+  test('a fast drag past the right end leaves the thumb and the piece together', async ({
+    page,
+  }) => {
+    const {screen, console} = await openCaptcha(page, '18');
+    const {picture} = await gapLeft(screen);
+    const slider = await box(screen.getByTestId('captcha-slider'));
+    const start = await thumbCentreFor(screen, 0, picture);
+    await page.mouse.move(start.x, start.y);
+    await page.mouse.down();
+    await page.mouse.move(slider.x + slider.width + 80, start.y, {steps: 3});
+
+    const during = await thumbAndPiece(screen, picture);
+    expect(during.piece).toBeGreaterThan(0);
+    expect(during.piece).toBeLessThan(picture.width - PIECE_SIZE);
+    expect(Math.abs(during.thumb - during.piece)).toBeLessThan(1);
+
+    await page.mouse.up();
+    await expect(screen.getByText(/验证(成功|失败)/)).toBeVisible();
+    const after = await thumbAndPiece(screen, picture);
+    expect(Math.abs(after.thumb - after.piece)).toBeLessThan(1);
+    expect(loggedPositions(console)).toEqual([Math.round(during.piece)]);
   });
 
   test('refresh shows a new puzzle with the piece at 0 and sends nothing', async ({
@@ -124,8 +260,11 @@ test.describe('slider captcha', () => {
     await expect(screen.getByText('验证失败')).toBeHidden();
     const after = await gapLeft(screen);
     expect([after.left, after.top]).not.toEqual([before.left, before.top]);
-    const piece = await box(screen.getByTestId('captcha-piece'));
-    expect(piece.x - after.picture.x).toBeCloseTo(0, 0);
+    const {thumb, piece} = await thumbAndPiece(screen, after.picture);
+    expect([thumb, piece]).toEqual([
+      expect.closeTo(0, 0),
+      expect.closeTo(0, 0),
+    ]);
     expect(await hostLog()).toHaveLength(1);
   });
 });

@@ -1,4 +1,6 @@
-// Draws the captcha's puzzle pictures and its refresh icon, all procedurally.
+// Draws the captcha's puzzle pictures and its refresh icon, all procedurally,
+// at 1x, 2x and 3x by React Native's asset convention (name.png, name@2x.png,
+// name@3x.png): the same drawing, sampled at each density.
 // Run with `node scripts/images/captcha.mjs`; the output is committed.
 /* eslint-disable no-bitwise -- the noise hash is bit arithmetic */
 import {mkdirSync, writeFileSync} from 'node:fs';
@@ -14,10 +16,20 @@ const outDir = join(
   'captcha',
 );
 
-/** 800 x 460 keeps the shown proportion 0.575 at more than twice a phone's picture width. */
-const PICTURE_WIDTH = 800;
-const PICTURE_HEIGHT = 460;
-const ICON_SIZE = 96;
+/**
+ * The pictures' 1x size, in the shown proportion 0.575: a phone shows the
+ * picture about 325 to 365 logical pixels wide, so each density's file is a
+ * little wider than the picture it fills there.
+ */
+const PICTURE_WIDTH = 400;
+const PICTURE_HEIGHT = 230;
+/** The refresh icon is shown 32 x 32. */
+const ICON_SIZE = 32;
+const DENSITIES = [1, 2, 3];
+/** The space the drawings are made in; each file samples it at its own size. */
+const DRAWING_WIDTH = 800;
+const DRAWING_HEIGHT = 460;
+const ICON_DRAWING = 96;
 
 // ---- small raster toolkit -------------------------------------------------
 
@@ -84,10 +96,21 @@ function ramp(stops, t) {
 const quantise = v => Math.min(255, Math.round(v / 3) * 3);
 
 /**
- * Renders `shade(x, y)` (RGB or RGBA, 0-255, alpha 0-1) with 2 x 2 samples per
- * pixel. Opaque pictures are written as RGB to stay small.
+ * Renders `shade(x, y)` (RGB or RGBA, 0-255, alpha 0-1), drawn in a
+ * `drawingWidth` x `drawingHeight` space, at `width` x `height` pixels with
+ * `samples` x `samples` samples per pixel. Opaque pictures are written as
+ * RGB to stay small.
  */
-function render(width, height, shade, {alpha = false, samples = 2} = {}) {
+function render(
+  width,
+  height,
+  shade,
+  drawingWidth,
+  drawingHeight,
+  {alpha = false, samples = 2} = {},
+) {
+  const kx = drawingWidth / width;
+  const ky = drawingHeight / height;
   const png = new PNG({
     width,
     height,
@@ -103,7 +126,10 @@ function render(width, height, shade, {alpha = false, samples = 2} = {}) {
       let a = 0;
       for (let sy = 0; sy < samples; sy++) {
         for (let sx = 0; sx < samples; sx++) {
-          const c = shade(px + (sx + 0.5) / samples, py + (sy + 0.5) / samples);
+          const c = shade(
+            (px + (sx + 0.5) / samples) * kx,
+            (py + (sy + 0.5) / samples) * ky,
+          );
           const ca = c.length > 3 ? c[3] : 1;
           r += c[0] * ca;
           g += c[1] * ca;
@@ -530,28 +556,33 @@ function refreshIcon(S) {
   };
 }
 
+const suffix = density => (density === 1 ? '' : `@${density}x`);
+
 mkdirSync(outDir, {recursive: true});
 const pictures = [
-  ['slider1.png', alpineLake],
-  ['slider2.png', nightHarbour],
-  ['slider3.png', autumnFields],
+  ['slider1', alpineLake],
+  ['slider2', nightHarbour],
+  ['slider3', autumnFields],
 ];
 for (const [name, draw] of pictures) {
-  const bytes = render(
-    PICTURE_WIDTH,
-    PICTURE_HEIGHT,
-    draw(PICTURE_WIDTH, PICTURE_HEIGHT),
-  );
-  writeFileSync(join(outDir, name), bytes);
-  console.log(
-    `${name}: ${PICTURE_WIDTH} x ${PICTURE_HEIGHT}, ${bytes.length} bytes`,
-  );
+  const shade = draw(DRAWING_WIDTH, DRAWING_HEIGHT);
+  for (const density of DENSITIES) {
+    const width = PICTURE_WIDTH * density;
+    const height = PICTURE_HEIGHT * density;
+    const bytes = render(width, height, shade, DRAWING_WIDTH, DRAWING_HEIGHT);
+    const file = `${name}${suffix(density)}.png`;
+    writeFileSync(join(outDir, file), bytes);
+    console.log(`${file}: ${width} x ${height}, ${bytes.length} bytes`);
+  }
 }
-const icon = render(ICON_SIZE, ICON_SIZE, refreshIcon(ICON_SIZE), {
-  alpha: true,
-  samples: 4,
-});
-writeFileSync(join(outDir, 'iconRefresh.png'), icon);
-console.log(
-  `iconRefresh.png: ${ICON_SIZE} x ${ICON_SIZE}, ${icon.length} bytes`,
-);
+const icon = refreshIcon(ICON_DRAWING);
+for (const density of DENSITIES) {
+  const size = ICON_SIZE * density;
+  const bytes = render(size, size, icon, ICON_DRAWING, ICON_DRAWING, {
+    alpha: true,
+    samples: 4,
+  });
+  const file = `iconRefresh${suffix(density)}.png`;
+  writeFileSync(join(outDir, file), bytes);
+  console.log(`${file}: ${size} x ${size}, ${bytes.length} bytes`);
+}

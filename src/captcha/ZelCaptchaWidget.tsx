@@ -1,84 +1,50 @@
-import React, {
-  useContext,
-  useEffect,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import React, {useContext, useEffect, useState} from 'react';
 import {StyleSheet, View, useWindowDimensions} from 'react-native';
 import {CaptchaRandomContext} from './CaptchaRandomContext';
-import {CaptchaSlider} from './CaptchaSlider';
-import {createCaptchaStore} from './captchaStore';
-import {PictureArea} from './PictureArea';
-import {clip} from './pictureLoader';
-import {pictureAsset} from './pictures';
+import {PictureArea} from './picture/PictureArea';
+import {CaptchaSlider} from './slider/CaptchaSlider';
+import {CaptchaProvider, useCaptcha} from './store/CaptchaContext';
+import {createOnDeviceSource} from './store/onDeviceSource';
+import {selectPicWidth, selectPicture, selectShown} from './store/selectors';
 
 /**
- * The slider-puzzle captcha. Its puzzle lives in a store made once with the
- * widget; the layout pass and the picture loads run from effects, never
- * during render, and the widget shows nothing until the picture is ready.
- * While a picture loads, the parts that do not depend on it (the picture
- * box and its picture, the refresh button, the slider) are already mounted,
- * but invisible, untouchable and hidden from accessibility, so that showing
- * the puzzle only adds the gap and the piece.
+ * The slider-puzzle captcha. Its puzzle lives in a source made once with the
+ * widget; the window width reaches it from an effect, never during render,
+ * and the widget shows nothing until the picture is ready.
  */
 export function ZelCaptchaWidget() {
   const random = useContext(CaptchaRandomContext);
-  const [store] = useState(() => createCaptchaStore(random));
-  const state = useSyncExternalStore(store.subscribe, store.getState);
-  const {width: windowWidth} = useWindowDimensions();
-  const {needsLayout, load, awaitingResize} = state;
+  const [source] = useState(() => createOnDeviceSource(random));
+  const {width} = useWindowDimensions();
+  useEffect(() => source.setWindowWidth(width), [source, width]);
+  return (
+    <CaptchaProvider source={source}>
+      <CaptchaColumn />
+    </CaptchaProvider>
+  );
+}
 
-  // The layout pass, after a render that needs it, or when the window width
-  // changes while the puzzle is not shown.
-  useEffect(() => {
-    if (needsLayout) {
-      store.layout(windowWidth);
-    }
-  }, [store, needsLayout, load, awaitingResize, windowWidth]);
-
-  // One load per ticket; leaving the screen or a newer ticket silences it.
-  useEffect(() => {
-    if (load === null) {
-      return undefined;
-    }
-    return clip(pictureAsset(load.picStr), size =>
-      store.loaded(load, size.width, size.height),
-    );
-  }, [store, load]);
-
-  const {clipper, picStr} = state;
+/**
+ * The picture box above the slider. While a picture loads, the parts that
+ * do not wait for it (the box with its picture, the refresh button, the
+ * slider) are already mounted, but invisible, untouchable and hidden from
+ * accessibility, so that showing the puzzle only adds the gap and the piece.
+ */
+function CaptchaColumn() {
+  const picture = useCaptcha(selectPicture);
+  const picWidth = useCaptcha(selectPicWidth);
+  const shown = useCaptcha(selectShown);
   // Nothing to mount ahead before a picture is chosen, nor in a window too
   // narrow for a picture box at all.
-  if (picStr === undefined || state.picWidth <= 0) {
+  if (picture === undefined || picWidth <= 0) {
     return <View />;
   }
-  const shown = !needsLayout && clipper !== undefined;
   return (
     <View
       style={shown ? styles.column : styles.hiddenColumn}
       aria-hidden={!shown}>
-      <PictureArea
-        picWidth={state.picWidth}
-        picHeight={state.picHeight}
-        picStr={picStr}
-        pieceX={state.pieceX}
-        pieceY={state.pieceY}
-        sliderValue={state.sliderValue}
-        subscribeSlider={store.subscribeSlider}
-        clipper={shown ? clipper : undefined}
-        showToast={state.showToast}
-        verifySuccess={state.verifySuccess}
-        onRefresh={store.refresh}
-      />
-      <CaptchaSlider
-        picWidth={state.picWidth}
-        sliderValue={state.sliderValue}
-        thumb={state.thumb}
-        onStart={store.slidingStart}
-        onChange={store.valueChange}
-        onAdjust={store.adjust}
-        onEnd={store.slidingEnd}
-      />
+      <PictureArea />
+      <CaptchaSlider />
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import React, {memo} from 'react';
-import {Image, StyleSheet, View} from 'react-native';
+import {StyleSheet, View} from 'react-native';
 import type {ImageSourcePropType} from 'react-native';
+import {Picture} from '../captcha/platform/Picture';
 import {clipPlacement} from './clipPlacement';
 import type {ClipRequest} from './clipPlacement';
 
@@ -22,12 +23,7 @@ function ImageClipperView({source, testID, ...request}: Props) {
   return (
     <View style={[styles.area, {width: request.width, height: request.height}]}>
       {placement ? (
-        <Image
-          testID={testID}
-          source={source}
-          resizeMode="stretch"
-          style={[styles.picture, placement]}
-        />
+        <Picture testID={testID} source={source} box={placement} />
       ) : null}
     </View>
   );
@@ -38,8 +34,5 @@ export const ImageClipper = memo(ImageClipperView);
 const styles = StyleSheet.create({
   area: {
     overflow: 'hidden',
-  },
-  picture: {
-    position: 'absolute',
   },
 });

@@ -7,18 +7,14 @@ import {
   screen,
   within,
 } from '@testing-library/react-native';
-import type {ReactTestInstance} from 'react-test-renderer';
 import {NavigationStack} from '../../frame/NavigationStack';
 import {CaptchaRandomContext} from '../CaptchaRandomContext';
 import {ZelCaptchaPage} from '../ZelCaptchaPage';
 import type {RandomSource} from '../model/random';
 import {scripted} from '../../test/scriptedRandom';
+import {offsetX, touchAt} from '../../test/sliderTouch';
 
 jest.mock('../../bridge/NativeZelHostBridge');
-// Jest's stand-in assets carry their file name as `testUri`.
-jest.mock('../assetUri', () => ({
-  assetUri: (asset: {testUri: string}) => asset.testUri,
-}));
 
 const {hostLog, resetFakeHost} = jest.requireMock<
   typeof import('../../bridge/__mocks__/NativeZelHostBridge')
@@ -29,6 +25,12 @@ const SUCCESS =
 const FAILURE =
   '{"method":"KAVRO_CAPTCHA_STATE","content":"KAVRO_CAPTCHA_FAILD","code":-1}';
 const CHANNEL = 'KAVRO_FLUTTER_MESSAGE';
+
+/** In a 375 window: a 325 wide slider whose 40 wide thumb travels 285 over a range of 265. */
+const TRAVEL = 285;
+const RANGE = 265;
+/** Where the thumb's centre stands for slider value `v`. */
+const thumbCentre = (v: number) => 20 + (v / RANGE) * TRAVEL;
 
 type SizeRequest = {uri: string; answer: (w: number, h: number) => void};
 let sizeRequests: SizeRequest[];
@@ -44,6 +46,13 @@ beforeEach(() => {
   sizeRequests = [];
   setWindowWidth(375);
   consoleLog = jest.spyOn(console, 'log').mockImplementation(() => {});
+  // Jest's stand-in assets carry their file name as `testUri`.
+  jest.spyOn(Image, 'resolveAssetSource').mockImplementation(asset => ({
+    uri: (asset as unknown as {testUri: string}).testUri,
+    width: 0,
+    height: 0,
+    scale: 1,
+  }));
   (
     jest.spyOn(Image, 'getSize') as unknown as jest.SpyInstance<
       void,
@@ -86,23 +95,27 @@ async function readyCaptcha(...more: number[]) {
 }
 
 const slider = () => screen.getByRole('adjustable', {name: '拼图滑块'});
+const pieceAt = () => offsetX(screen.getByTestId('captcha-piece'));
+/** The slider value the thumb stands for. */
+const thumbAt = () =>
+  (offsetX(screen.getByTestId('captcha-slider-thumb')) / TRAVEL) * RANGE;
 
-/** The slider's own view, which carries its event handlers. */
-const sliderTrack = () =>
-  slider().find(
-    (node: ReactTestInstance) =>
-      typeof node.type === 'string' &&
-      typeof node.props.onSlidingComplete === 'function',
-  );
-
-/** One whole drag: touch, report `values` in turn, let go. */
+/** One whole drag: the thumb grabbed at its centre, moved through `values` in turn, let go. */
 function drag(...values: number[]) {
-  const track = sliderTrack();
-  fireEvent(track, 'slidingStart', [0], 0);
+  const finger = touchAt(slider(), thumbCentre(0));
   for (const v of values) {
-    fireEvent(track, 'valueChange', [v], 0);
+    finger.moveTo(thumbCentre(v));
   }
-  fireEvent(track, 'slidingComplete', [values[values.length - 1] ?? 0], 0);
+  finger.release();
+}
+
+/** A touch that lands on the track and lifts without moving. */
+function tap(x: number) {
+  touchAt(slider(), x).release();
+}
+
+function announce(actionName: string) {
+  fireEvent(slider(), 'accessibilityAction', {nativeEvent: {actionName}});
 }
 
 const resultText = () => within(screen.getByTestId('captcha-result'));
@@ -121,6 +134,7 @@ describe('loading', () => {
     const all = {includeHiddenElements: true};
     expect(screen.getByTestId('captcha-picture', all)).not.toBeVisible();
     expect(screen.getByTestId('captcha-slider', all)).not.toBeVisible();
+    expect(screen.getByTestId('captcha-refresh', all)).toBeDisabled();
     expect(screen.queryByTestId('captcha-gap', all)).toBeNull();
     expect(screen.queryByTestId('captcha-piece', all)).toBeNull();
 
@@ -130,9 +144,11 @@ describe('loading', () => {
     expect(picture.props.source.testUri).toMatch(/slider2\.png$/);
     expect(picture).toHaveStyle({width: 325, height: expect.closeTo(186.875)});
     expect(screen.getByTestId('captcha-gap')).toHaveStyle({left: 100, top: 70});
-    expect(screen.getByTestId('captcha-piece')).toHaveStyle({left: 0, top: 70});
-    expect(screen.getByRole('button', {name: '换一张'})).toBeOnTheScreen();
-    expect(slider()).toHaveAccessibilityValue({min: 0, max: 265, now: 0});
+    expect(screen.getByTestId('captcha-piece')).toHaveStyle({top: 70});
+    expect(pieceAt()).toBe(0);
+    expect(screen.getByRole('button', {name: '换一张'})).toBeEnabled();
+    // 264 is the largest position a change can leave (265 itself is never taken).
+    expect(slider()).toHaveAccessibilityValue({min: 0, max: 264, now: 0});
     expect(screen.queryByText(/验证(成功|失败)/)).toBeNull();
   });
 
@@ -223,14 +239,16 @@ describe('loading', () => {
 describe('verification', () => {
   it('a release on the gap reports success, then asks to close, and keeps the piece', async () => {
     await readyCaptcha();
-    drag(40.2, 80.6, 104.5);
+    drag(40, 80, 105);
     expect(consoleLog.mock.calls).toEqual([['105.0']]);
     expect(hostLog).toEqual([
       {kind: 'message', channel: CHANNEL, text: SUCCESS},
       {kind: 'close'},
     ]);
     expect(resultText().getByText('验证成功')).toBeOnTheScreen();
-    expect(screen.getByTestId('captcha-piece')).toHaveStyle({left: 105});
+    expect(pieceAt()).toBe(105);
+    expect(thumbAt()).toBeCloseTo(105, 9);
+    expect(slider()).toHaveAccessibilityValue({now: 105});
   });
 
   it('a release elsewhere reports failure and puts the piece back at 0', async () => {
@@ -241,17 +259,19 @@ describe('verification', () => {
       {kind: 'message', channel: CHANNEL, text: FAILURE},
     ]);
     expect(resultText().getByText('验证失败')).toBeOnTheScreen();
-    expect(screen.getByTestId('captcha-piece')).toHaveStyle({left: 0});
+    expect(pieceAt()).toBe(0);
+    expect(thumbAt()).toBe(0);
     expect(slider()).toHaveAccessibilityValue({now: 0});
 
-    // The strip stays until the next touch.
-    fireEvent(sliderTrack(), 'slidingStart', [0], 0);
+    // The strip stays until the next touch, wherever on the slider it lands.
+    const finger = touchAt(slider(), 300);
     expect(screen.queryByText('验证失败')).toBeNull();
+    finger.release();
   });
 
   it('every release is verified and reported, the maximum is never taken', async () => {
     await readyCaptcha();
-    drag(264.4, 265);
+    drag(264, 265);
     drag();
     expect(consoleLog.mock.calls).toEqual([['264.0'], ['0.0']]);
     expect(hostLog).toEqual([
@@ -260,38 +280,96 @@ describe('verification', () => {
     ]);
   });
 
-  it('the piece follows each drag step at the rounded value, never at the maximum', async () => {
+  it('the piece and the thumb follow each drag step at the accepted position, never at the maximum', async () => {
     await readyCaptcha();
-    const track = sliderTrack();
-    fireEvent(track, 'slidingStart', [0], 0);
-    const piece = () => screen.getByTestId('captcha-piece');
-    fireEvent(track, 'valueChange', [12.5], 0);
-    expect(piece()).toHaveStyle({left: 13});
-    fireEvent(track, 'valueChange', [265], 0);
-    expect(piece()).toHaveStyle({left: 13});
-    fireEvent(track, 'valueChange', [264.4], 0);
-    expect(piece()).toHaveStyle({left: 264});
-    fireEvent(track, 'slidingComplete', [264.4], 0);
-    expect(piece()).toHaveStyle({left: 0});
+    const finger = touchAt(slider(), thumbCentre(0));
+    const steps: Array<[number, number]> = [
+      [13, 13],
+      [265, 13],
+      [264, 264],
+      [400, 264],
+    ];
+    for (const [to, at] of steps) {
+      finger.moveTo(thumbCentre(to));
+      expect([pieceAt(), thumbAt()]).toEqual([at, expect.closeTo(at, 9)]);
+    }
+    finger.release();
+    expect(pieceAt()).toBe(0);
     expect(slider()).toHaveAccessibilityValue({now: 0});
   });
 
-  it('a screen reader moves the piece by 5 and hears the new position', async () => {
+  it('a fast drag past the right end leaves the thumb with the piece', async () => {
     await readyCaptcha();
-    fireEvent(slider(), 'accessibilityAction', {
-      nativeEvent: {actionName: 'increment'},
+    const finger = touchAt(slider(), thumbCentre(0));
+    finger.moveTo(thumbCentre(200));
+    finger.moveTo(thumbCentre(200) + 500);
+    expect(pieceAt()).toBe(200);
+    expect(thumbAt()).toBeCloseTo(200, 9);
+    finger.release();
+    expect(consoleLog.mock.calls).toEqual([['200.0']]);
+  });
+
+  it.each([
+    ['on the gap succeeds', thumbCentre(100), '100.0', SUCCESS],
+    ['far from the gap fails', thumbCentre(220), '220.0', FAILURE],
+    // The thumb's own place: nothing moves, the release is verified at 0.
+    ['on the thumb fails at 0', 10, '0.0', FAILURE],
+  ])(
+    'a tap on the track %s: the thumb jumps there and the release is verified',
+    async (_name, x, logLine, text) => {
+      await readyCaptcha();
+      tap(x);
+      expect(consoleLog.mock.calls).toEqual([[logLine]]);
+      expect(hostLog[0]).toEqual({kind: 'message', channel: CHANNEL, text});
+    },
+  );
+
+  it('a cancelled touch is verified like a release', async () => {
+    await readyCaptcha();
+    const finger = touchAt(slider(), thumbCentre(0));
+    finger.moveTo(thumbCentre(95));
+    finger.cancel();
+    expect(consoleLog.mock.calls).toEqual([['95.0']]);
+    expect(hostLog[0]).toEqual({
+      kind: 'message',
+      channel: CHANNEL,
+      text: SUCCESS,
     });
+  });
+
+  it('a screen reader moves the piece by 5 within 0 and the largest position, and activates a release', async () => {
+    await readyCaptcha();
+    announce('increment');
     expect(slider()).toHaveAccessibilityValue({now: 5});
-    expect(screen.getByTestId('captcha-piece')).toHaveStyle({left: 5});
+    expect(pieceAt()).toBe(5);
+    announce('decrement');
+    announce('decrement');
+    expect(slider()).toHaveAccessibilityValue({now: 0});
+    expect(pieceAt()).toBe(0);
+
+    for (let i = 0; i < 60; i += 1) {
+      announce('increment');
+    }
+    expect(slider()).toHaveAccessibilityValue({now: 264});
+    expect([pieceAt(), thumbAt()]).toEqual([264, expect.closeTo(264, 9)]);
+
+    announce('activate');
+    expect(consoleLog.mock.calls).toEqual([['264.0']]);
+    expect(hostLog).toEqual([
+      {kind: 'message', channel: CHANNEL, text: FAILURE},
+    ]);
   });
 
   it('with no room to move, the piece stays at 0', async () => {
     setWindowWidth(105);
     render(captchaTree(scripted(0, 0, 0).random));
     await answer();
-    fireEvent(sliderTrack(), 'slidingStart', [0], 0);
-    fireEvent(sliderTrack(), 'valueChange', [1], 0);
-    expect(screen.getByTestId('captcha-piece')).toHaveStyle({left: 0});
+    const finger = touchAt(slider(), 5);
+    finger.moveTo(30);
+    expect(pieceAt()).toBe(0);
+    announce('increment');
+    expect(pieceAt()).toBe(0);
+    expect(slider()).toHaveAccessibilityValue({min: 0, max: 0, now: 0});
   });
 });
 
@@ -310,9 +388,31 @@ describe('refresh', () => {
       /slider3\.png$/,
     );
     expect(screen.getByTestId('captcha-gap')).toHaveStyle({left: 200, top: 90});
-    expect(screen.getByTestId('captcha-piece')).toHaveStyle({left: 0, top: 90});
+    expect(screen.getByTestId('captcha-piece')).toHaveStyle({top: 90});
+    expect([pieceAt(), thumbAt()]).toEqual([0, 0]);
     expect(screen.queryByText('验证失败')).toBeNull();
     expect(hostLog).toHaveLength(1);
+  });
+
+  it('a touch that ends while the new puzzle loads is not judged and sends nothing', async () => {
+    await readyCaptcha(200, 90, 2);
+    const finger = touchAt(slider(), thumbCentre(0));
+    finger.moveTo(thumbCentre(100));
+    fireEvent.press(screen.getByRole('button', {name: '换一张'}));
+    finger.moveTo(thumbCentre(150));
+    finger.release();
+    // A screen reader still resting on the slider, which is hidden now.
+    fireEvent(
+      screen.getByTestId('captcha-slider', {includeHiddenElements: true}),
+      'accessibilityAction',
+      {nativeEvent: {actionName: 'activate'}},
+    );
+    expect(consoleLog).not.toHaveBeenCalled();
+    expect(hostLog).toEqual([]);
+
+    await answer();
+    expect([pieceAt(), thumbAt()]).toEqual([0, 0]);
+    expect(slider()).toHaveAccessibilityValue({now: 0});
   });
 });
 
@@ -335,11 +435,10 @@ describe('ZelCaptchaPage', () => {
     const {random, view} = await readyCaptcha();
     drag(150);
     drag(30);
-    fireEvent(sliderTrack(), 'slidingStart', [0], 0);
-    fireEvent(sliderTrack(), 'valueChange', [42], 0);
+    touchAt(slider(), thumbCentre(0)).moveTo(thumbCentre(42));
     view.rerender(captchaTree(random));
     expect(screen.getByTestId('captcha-gap')).toHaveStyle({left: 100, top: 70});
-    expect(screen.getByTestId('captcha-piece')).toHaveStyle({left: 42});
+    expect(pieceAt()).toBe(42);
     expect(sizeRequests).toHaveLength(1);
   });
 });

@@ -11,7 +11,7 @@ import {drawBelow} from './random';
 import type {RandomSource} from './random';
 import {failureMessage, successMessage} from './resultMessage';
 import type {ResultMessage} from './resultMessage';
-import {acceptSliderValue, formatSliderLog} from './slider';
+import {acceptSliderValue, adjustedValue, formatSliderLog} from './slider';
 import {isOnGap} from './verdict';
 
 /** The puzzle pictures, chosen by index. */
@@ -36,13 +36,6 @@ export type LoadTicket = {
   readonly token: number;
   readonly picStr: string;
 };
-
-/**
- * Where the slider is told to put its thumb. The slider follows the finger by
- * itself during a drag; a new object makes it jump to `value` (after a
- * release or a refresh).
- */
-export type SliderThumb = {readonly value: number};
 
 /** The whole puzzle of one captcha widget. */
 export type ZelCaptchaWidgetState = {
@@ -81,7 +74,6 @@ export type ZelCaptchaWidgetState = {
   loadCount: number;
   /** A load completed in a too narrow window: lay out again on a width change only. */
   awaitingResize: boolean;
-  thumb: SliderThumb;
 };
 
 export const initialCaptchaState: ZelCaptchaWidgetState = {
@@ -106,7 +98,6 @@ export const initialCaptchaState: ZelCaptchaWidgetState = {
   load: null,
   loadCount: 0,
   awaitingResize: false,
-  thumb: {value: 0},
 };
 
 /**
@@ -184,7 +175,6 @@ export function refreshPic(
     sliderValue: 0,
     showToast: false,
     verifySuccess: false,
-    thumb: {value: 0},
   };
 }
 
@@ -228,6 +218,11 @@ export function loadCompleted(
   };
 }
 
+/** The puzzle is on screen: a picture is loaded and no layout is due. */
+export function puzzleShown(state: ZelCaptchaWidgetState): boolean {
+  return !state.needsLayout && state.clipper !== undefined;
+}
+
 /** The user touched the slider: the result strip goes. */
 export function sliderStart(
   state: ZelCaptchaWidgetState,
@@ -244,6 +239,15 @@ export function sliderChange(
   v: number,
 ): ZelCaptchaWidgetState {
   const sliderValue = acceptSliderValue(state.sliderValue, v, state.picWidth);
+  return sliderValue === state.sliderValue ? state : {...state, sliderValue};
+}
+
+/** A screen reader moved the slider by `delta`: within 0 and the largest position. */
+export function sliderAdjust(
+  state: ZelCaptchaWidgetState,
+  delta: number,
+): ZelCaptchaWidgetState {
+  const sliderValue = adjustedValue(state.sliderValue, delta, state.picWidth);
   return sliderValue === state.sliderValue ? state : {...state, sliderValue};
 }
 
@@ -264,7 +268,6 @@ export function sliderEnd(state: ZelCaptchaWidgetState): Release {
         ...state,
         showToast: true,
         verifySuccess: true,
-        thumb: {value: state.sliderValue},
       },
       success: true,
       logLine,
@@ -277,7 +280,6 @@ export function sliderEnd(state: ZelCaptchaWidgetState): Release {
       showToast: true,
       verifySuccess: false,
       sliderValue: 0,
-      thumb: {value: 0},
     },
     success: false,
     logLine,

@@ -34,6 +34,74 @@ export function formatSliderLog(sliderValue: number): string {
 }
 
 /**
+ * With no room to move (maximum 0 or less) the slider still needs a range;
+ * every value it then reports lies at or above the real maximum and is ignored.
+ */
+const FALLBACK_RANGE = 1;
+
+/** The range the slider reports values in, and the size of one of its equal steps (0: no steps). */
+export function sliderScale(picWidth: number): {range: number; step: number} {
+  const maximum = sliderMaximum(picWidth);
+  const range = maximum > 0 ? maximum : FALLBACK_RANGE;
+  const steps = sliderSteps(picWidth);
+  return {range, step: steps > 0 ? range / steps : 0};
+}
+
+/**
+ * The largest position a slider change can leave: the highest step value
+ * whose rounding lies below the maximum; 0 when none does.
+ */
+export function largestAccepted(picWidth: number): number {
+  const maximum = sliderMaximum(picWidth);
+  const steps = sliderSteps(picWidth);
+  if (!(maximum > 0)) {
+    return 0;
+  }
+  for (let k = steps; k > 0; k -= 1) {
+    const r = roundHalfAway((k * maximum) / steps);
+    if (r < maximum) {
+      return Math.max(0, r);
+    }
+  }
+  return 0;
+}
+
+/** A screen reader's adjustment by `delta`, kept within 0 and the largest position. */
+export function adjustedValue(
+  current: number,
+  delta: number,
+  picWidth: number,
+): number {
+  return Math.min(
+    largestAccepted(picWidth),
+    Math.max(0, roundHalfAway(current + delta)),
+  );
+}
+
+/** Where the thumb's left edge stands for `value`, along a `travel` long way. */
+export function thumbLeftFor(
+  value: number,
+  travel: number,
+  range: number,
+): number {
+  return range > 0 ? (Math.max(0, Math.min(range, value)) / range) * travel : 0;
+}
+
+/**
+ * Where a touch at `touchX` holds the thumb, from the thumb's left edge: the
+ * point it touched, or its centre when the touch lands beside it (the thumb
+ * then jumps under the finger).
+ */
+export function grabOffset(
+  touchX: number,
+  thumbLeft: number,
+  thumbSize: number,
+): number {
+  const offset = touchX - thumbLeft;
+  return offset >= 0 && offset <= thumbSize ? offset : thumbSize / 2;
+}
+
+/**
  * The value a slider of `range` in steps of `step` (0: none) reports for its
  * thumb `thumbLeft` along a `travel` long way: the nearest step, kept within
  * 0 and `range`.

@@ -3,7 +3,9 @@ import {
   layoutDue,
   layoutPass,
   loadCompleted,
+  puzzleShown,
   refreshPic,
+  sliderAdjust,
   sliderChange,
   sliderEnd,
   sliderStart,
@@ -217,12 +219,26 @@ describe('slider', () => {
     expect(sliderEnd(nearLeft).success).toBe(false);
   });
 
-  it('moves the thumb back after every release, also to the same place', () => {
-    const state = sliderChange(ready(), 100);
-    const first = sliderEnd(state).state;
-    const second = sliderEnd(first).state;
-    expect(first.thumb).toEqual({value: 100});
-    expect(second.thumb).not.toBe(first.thumb);
-    expect(sliderChange(first, 50).thumb).toBe(first.thumb);
+  it('a screen reader moves the position within 0 and the largest position', () => {
+    expect(sliderAdjust(ready(), -5).sliderValue).toBe(0);
+    const nearEnd = sliderChange(ready(), 262);
+    expect(sliderAdjust(nearEnd, 5).sliderValue).toBe(264);
+    expect(sliderAdjust(sliderChange(ready(), 100), 5).sliderValue).toBe(105);
+  });
+});
+
+describe('puzzleShown', () => {
+  const laidOut = layoutPass(
+    initialCaptchaState,
+    375,
+    scripted(0, 0, 0).random,
+  );
+  it.each([
+    ['a new captcha', initialCaptchaState, false],
+    ['a picture loading', laidOut, false],
+    ['a loaded puzzle', ready(), true],
+    ['a puzzle loading after a refresh', refreshPic(ready(), () => 0), false],
+  ])('%s: %p', (_name, state, shown) => {
+    expect(puzzleShown(state)).toBe(shown);
   });
 });

@@ -1,11 +1,16 @@
 import fc from 'fast-check';
 import {
   acceptSliderValue,
+  adjustedValue,
   formatSliderLog,
+  grabOffset,
+  largestAccepted,
   roundHalfAway,
   sliderMaximum,
+  sliderScale,
   sliderSteps,
   steppedValue,
+  thumbLeftFor,
 } from '../slider';
 import {isOnGap} from '../verdict';
 
@@ -18,6 +23,77 @@ describe('slider range', () => {
     expect(sliderMaximum(picWidth)).toBeCloseTo(maximum, 9);
     expect(sliderSteps(picWidth)).toBe(steps);
   });
+});
+
+describe('sliderScale and largestAccepted', () => {
+  it.each([
+    // 265 rounds to itself and is refused: 264.18 (step 324) is the last.
+    [325, 265, 265 / 325, 264],
+    // 282.03 (step 341) rounds to 282, below 282.857.
+    [342.857, 282.857, 282.857 / 342, 282],
+    // 0.5 rounds up to 1, which is not below 0.5; the step below is 0.
+    [60.5, 0.5, 0.5 / 60, 0],
+    [60, 1, 1 / 60, 0],
+    [10, 1, 1 / 10, 0],
+  ])(
+    'picWidth %d: range %d in steps of %d, largest position %d',
+    (picWidth, range, step, largest) => {
+      const scale = sliderScale(picWidth);
+      expect(scale.range).toBeCloseTo(range, 9);
+      expect(scale.step).toBeCloseTo(step, 9);
+      expect(largestAccepted(picWidth)).toBe(largest);
+    },
+  );
+
+  it('is the largest value a slider change can leave', () => {
+    fc.assert(
+      fc.property(fc.double({min: 61, max: 1500, noNaN: true}), picWidth => {
+        const {range, step} = sliderScale(picWidth);
+        let reached = 0;
+        for (let k = 0; k * step <= range + 1e-9; k += 1) {
+          reached = acceptSliderValue(reached, k * step, picWidth);
+        }
+        return reached === largestAccepted(picWidth);
+      }),
+    );
+  });
+});
+
+describe('adjustedValue with picWidth 325', () => {
+  it.each([
+    [0, -5, 0],
+    [3, -5, 0],
+    [100, 5, 105],
+    [262, 5, 264],
+    [264, 5, 264],
+  ])('%d moved by %d gives %d', (current, delta, expected) => {
+    expect(adjustedValue(current, delta, 325)).toBe(expected);
+  });
+});
+
+describe('thumbLeftFor and grabOffset: a 285 long travel over a range of 265', () => {
+  it.each([
+    [0, 0],
+    [265, 285],
+    [132.5, 142.5],
+    [-10, 0],
+    [300, 285],
+  ])('the value %d puts the thumb %d from the start', (value, left) => {
+    expect(thumbLeftFor(value, 285, 265)).toBeCloseTo(left, 9);
+  });
+
+  it.each([
+    ['on its left edge', 100, 100, 0],
+    ['on its centre', 120, 100, 20],
+    ['on its right edge', 140, 100, 40],
+    ['left of it', 99, 100, 20],
+    ['right of it', 141, 100, 20],
+  ])(
+    'a touch %s holds a 40 wide thumb %d from its left edge',
+    (_name, touch, left, offset) => {
+      expect(grabOffset(touch, left, 40)).toBe(offset);
+    },
+  );
 });
 
 describe('steppedValue: a 285 long travel over a range of 265 in 325 steps', () => {

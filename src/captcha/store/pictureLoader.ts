@@ -1,6 +1,5 @@
 import type {ImageSourcePropType} from 'react-native';
-import {assetUri} from './assetUri';
-import {pictureSize} from './pictureSize';
+import {pictureSize} from '../platform/pictureSize';
 
 export type PixelSize = {width: number; height: number};
 
@@ -10,7 +9,6 @@ export type PixelSize = {width: number; height: number};
  * (the platform reports it in its own way).
  */
 export function _loadImge(asset: ImageSourcePropType): Promise<PixelSize> {
-  const uri = assetUri(asset);
   return new Promise(resolve => {
     let answered = false;
     const imageListener = (width: number, height: number) => {
@@ -19,26 +17,17 @@ export function _loadImge(asset: ImageSourcePropType): Promise<PixelSize> {
         resolve({width, height});
       }
     };
-    pictureSize(uri, imageListener);
+    pictureSize(asset, imageListener);
   });
 }
 
 /**
  * Starts loading `asset` and hands its size to `onLoaded`, always after the
- * listener has returned. The returned function cancels: nothing arrives
- * after it was called.
+ * listener has returned.
  */
 export function clip(
   asset: ImageSourcePropType,
   onLoaded: (size: PixelSize) => void,
-): () => void {
-  let live = true;
-  _loadImge(asset).then(size => {
-    if (live) {
-      onLoaded(size);
-    }
-  });
-  return () => {
-    live = false;
-  };
+): void {
+  _loadImge(asset).then(onLoaded);
 }

@@ -4,7 +4,7 @@ import {defineConfig} from 'vite';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
-/** The comparison slider captcha on plain React DOM (no react-native alias). */
+/** The benchmark's own pages on plain React DOM (no react-native alias). */
 export default defineConfig({
   root,
   base: './',
@@ -16,7 +16,14 @@ export default defineConfig({
   },
   preview: {host: '127.0.0.1'},
   build: {
-    outDir: fileURLToPath(new URL('../../dist/bench-peer', import.meta.url)),
+    outDir: fileURLToPath(new URL('../../dist/bench/pages', import.meta.url)),
     emptyOutDir: true,
+    rollupOptions: {
+      input: {
+        peer: `${root}/peer.html`,
+        calibration: `${root}/calibration.html`,
+        frame: `${root}/frame.html`,
+      },
+    },
   },
 });

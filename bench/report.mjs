@@ -1,0 +1,257 @@
+// Turns the benchmark's measurements into the sections of bench/results.md.
+// It judges goals; it never fails on them.
+import {
+  fixed,
+  formatRatio,
+  formatSpread,
+  markdownTable,
+  minus,
+  quantile,
+  ratio,
+  spread,
+} from './lib.mjs';
+
+const met = ok => (ok ? 'met' : '**missed**');
+/** A ratio goal: met, or missed unless the quartile ranges overlap. */
+const judged = (r, limit) =>
+  r.value <= limit ? 'met' : r.overlap ? 'equal within noise' : '**missed**';
+
+const PARTS = [
+  ['widget', 'captcha widget (`ZelCaptchaWidget` subtree)', 1],
+  ['frame', 'page frame (`PageFrame` renders)', 0],
+  ['titleBar', 'title bar (`TitleBar` subtree)', 0],
+  ['pictureLayer', 'picture layer (`captcha-picture`)', 0],
+  ['refreshButton', 'refresh button (`captcha-refresh`)', 0],
+  // For the record: what else takes part in a step.
+  ['gap', 'gap (`captcha-gap`)', null],
+  ['piece', 'piece (`captcha-piece`)', null],
+  ['resultStrip', 'result strip (`captcha-result`)', null],
+  ['slider', 'slider (`captcha-slider` subtree)', null],
+];
+
+export function renderScopeSection(scope) {
+  const title =
+    "## Render scope (Jest, React Profiler, a drag through the slider's responder events)";
+  if (scope.error) {
+    return `${title}\n\nCould not run:\n\n\`\`\`\n${scope.error.slice(-3000)}\n\`\`\``;
+  }
+  const rows = PARTS.map(([key, label, goal]) => {
+    const part = scope.parts[key];
+    const ok = part.min === goal && part.max === goal;
+    return [
+      label,
+      (part.total / scope.steps).toFixed(2),
+      `${part.min}–${part.max}`,
+      String(part.mounted ?? 0),
+      {1: 'once per step', 0: 'never'}[goal] ?? '—',
+      goal === null ? '' : met(ok),
+    ];
+  });
+  return [
+    title,
+    '',
+    markdownTable(
+      [
+        'part',
+        'commits per step',
+        'min–max per step',
+        'while loading (before the drag)',
+        'goal',
+        '',
+      ],
+      rows,
+    ),
+    '',
+    `${scope.steps} steps; the piece took ${scope.piecePositions} distinct positions.`,
+  ].join('\n');
+}
+
+/** Per-move figures of one page at one throttle, across its loads. */
+function pageFigures(loads, calibration) {
+  const of = key => loads.map(load => load[key]);
+  const base = key =>
+    quantile(
+      calibration.map(load => load[key]),
+      0.5,
+    );
+  const moved = loads.reduce((sum, load) => sum + load.moved, 0);
+  const sameFrame = loads.reduce((sum, load) => sum + load.sameFrame, 0);
+  const longTasks = loads.some(load => load.longTasks === null)
+    ? null
+    : loads.reduce((sum, load) => sum + load.longTasks, 0);
+  return {
+    loads: loads.length,
+    task: spread(of('task')),
+    addedTask: spread(minus(of('task'), base('task'))),
+    addedScript: spread(minus(of('script'), base('script'))),
+    addedLayoutStyle: spread(minus(of('layoutStyle'), base('layoutStyle'))),
+    commits: spread(of('commitsPerMove')),
+    moved,
+    sameFrame,
+    longTasks,
+    longestTask: Math.max(0, ...loads.map(load => load.longestTask)),
+    travel: Math.min(...of('travel')),
+    errors: [...new Set(loads.flatMap(load => load.errors ?? []))],
+  };
+}
+
+function throttleSection(bench, throttle) {
+  const [cal, ours, peer] = ['calibration', 'ours', 'peer'].map(name =>
+    pageFigures(
+      bench.loads[`${name}@${throttle}`],
+      bench.loads[`calibration@${throttle}`],
+    ),
+  );
+  const share = f =>
+    f.moved > 0
+      ? `${((100 * f.sameFrame) / f.moved).toFixed(1)} % of ${f.moved}`
+      : 'n/a';
+  const tasks = f =>
+    f.longTasks === null
+      ? 'n/a'
+      : `${f.longTasks}${f.longTasks ? ` (longest ${fixed(f.longestTask, 0)} ms)` : ''}`;
+  const taskRatio = ratio(ours.addedTask, peer.addedTask);
+  const scriptRatio = ratio(ours.addedScript, peer.addedScript);
+  const layoutRatio = ratio(ours.addedLayoutStyle, peer.addedLayoutStyle);
+  const rows = [
+    [
+      'all main-thread task time per move, as measured (ms)',
+      formatSpread(cal.task),
+      formatSpread(ours.task),
+      formatSpread(peer.task),
+      '',
+      '',
+      '',
+    ],
+    [
+      '**added task time per move** (ms)',
+      '0',
+      formatSpread(ours.addedTask),
+      formatSpread(peer.addedTask),
+      formatRatio(taskRatio),
+      'ratio ≤ 1',
+      judged(taskRatio, 1),
+    ],
+    [
+      'added layout + style per move (ms)',
+      '0',
+      formatSpread(ours.addedLayoutStyle),
+      formatSpread(peer.addedLayoutStyle),
+      formatRatio(layoutRatio),
+      'ratio ≤ 0.5',
+      met(layoutRatio.value <= 0.5),
+    ],
+    [
+      'added script per move (ms)',
+      '0',
+      formatSpread(ours.addedScript),
+      formatSpread(peer.addedScript),
+      formatRatio(scriptRatio),
+      'stretch: ratio ≤ 1',
+      judged(scriptRatio, 1),
+    ],
+    [
+      'React commits per move',
+      '—',
+      formatSpread(ours.commits, 2),
+      formatSpread(peer.commits, 2),
+      '',
+      '0',
+      met(ours.commits.high === 0),
+    ],
+    [
+      'moves that moved the piece, drawn in the same frame',
+      '—',
+      share(ours),
+      share(peer),
+      '',
+      'every move',
+      met(ours.moved > 0 && ours.sameFrame === ours.moved),
+    ],
+    [
+      'long tasks (≥ 50 ms) during the drags',
+      tasks(cal),
+      tasks(ours),
+      tasks(peer),
+      '',
+      'none',
+      met(ours.longTasks === 0),
+    ],
+    [
+      'piece travel in the drag, smallest of the loads (px)',
+      '—',
+      fixed(ours.travel, 0),
+      fixed(peer.travel, 0),
+      '',
+      '',
+      '',
+    ],
+  ];
+  const errors = [
+    ['ours', ours],
+    ['rc-slider-captcha', peer],
+    ['calibration', cal],
+  ]
+    .filter(([, f]) => f.errors.length)
+    .map(([name, f]) => `- Errors in ${name}: ${f.errors.join('; ')}`);
+  return [
+    `### CPU ${throttle}x${throttle > 1 ? ' (throttled)' : ''}, ${ours.loads} loads per page`,
+    '',
+    markdownTable(
+      [
+        'per move',
+        'calibration',
+        'ours',
+        'rc-slider-captcha 1.9.0',
+        'ours / rc (quartile range)',
+        'goal',
+        '',
+      ],
+      rows,
+    ),
+    ...(errors.length ? ['', ...errors] : []),
+  ].join('\n');
+}
+
+function breakdownSection(breakdown) {
+  const title =
+    '### Where the script time of a move goes (V8 CPU profile of one more drag at 1x, ms per move, by source through the source maps)';
+  if (!breakdown.ours || !breakdown.peer) {
+    return `${title}\n\nNot available (no profile, or no source-map reader installed).`;
+  }
+  const names = Object.keys(breakdown.ours);
+  const sum = result =>
+    names
+      .filter(name => name !== 'probe and driver')
+      .reduce((total, name) => total + result[name], 0);
+  return [
+    title,
+    '',
+    markdownTable(
+      ['source', 'ours', 'rc-slider-captcha 1.9.0'],
+      [
+        ...names.map(name => [
+          name,
+          fixed(breakdown.ours[name]),
+          fixed(breakdown.peer[name]),
+        ]),
+        [
+          '**page script in all** (without probe and driver)',
+          fixed(sum(breakdown.ours)),
+          fixed(sum(breakdown.peer)),
+        ],
+      ],
+    ),
+  ].join('\n');
+}
+
+export function browserSection(bench, {moves, step, frame, throttles}) {
+  return [
+    `## Chromium ${bench.chromium}: production builds in a ${frame.width} × ${frame.height} iframe, drags of ${moves} pointer moves of ${step} px`,
+    '',
+    'Each figure is the median over page loads, with the quartiles in brackets; "added" is less the calibration page\'s median. Timings are provisional until measured on a quiet machine.',
+    '',
+    ...throttles.flatMap(throttle => [throttleSection(bench, throttle), '']),
+    breakdownSection(bench.breakdown),
+  ].join('\n');
+}

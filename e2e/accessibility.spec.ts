@@ -1,0 +1,168 @@
+import AxeBuilder from '@axe-core/playwright';
+import type {Page} from '@playwright/test';
+import type {HarnessParams} from './fixtures';
+import {expect, openHarness, test} from './fixtures';
+
+type Violation = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][0];
+type Node = Violation['nodes'][0];
+
+/**
+ * The title bar's white text on its blue (#2196F3) is fixed by design and
+ * reaches 3.1:1, short of the 4.5:1 that text of its size needs. Only that
+ * rule, and only on the title text itself, is let through.
+ */
+function isTitleOnBlue(rule: string, node: Node): boolean {
+  const colours = node.any.map(check => check.data as Record<string, unknown>);
+  return (
+    rule === 'color-contrast' &&
+    /^<h\d[^>]*role="heading"/.test(node.html) &&
+    colours.every(
+      data => data?.fgColor === '#ffffff' && data?.bgColor === '#2196f3',
+    )
+  );
+}
+
+/** The start of an element's text, to name it. */
+const textOf = (html: string) =>
+  html
+    .replace(/<[^>]*>/g, '')
+    .trim()
+    .slice(0, 12);
+
+/**
+ * Critical and serious violations on the module's screen, less the
+ * title's, each as "rule: the element's text".
+ */
+async function violations(page: Page) {
+  const results = await new AxeBuilder({page}).include('#screen').analyze();
+  return results.violations
+    .filter(v => v.impact === 'critical' || v.impact === 'serious')
+    .flatMap(v =>
+      v.nodes
+        .filter(node => !isTitleOnBlue(v.id, node))
+        .map(node => `${v.id}: ${textOf(node.html) || node.target.join(' ')}`),
+    );
+}
+
+/**
+ * Faults that these tests found and that are still open: they are listed,
+ * not let through, so that a new fault on the same page fails and so does
+ * the fix of one (then remove it here). The sample page's buttons show
+ * white on the theme's #2196F3 (3.1:1) and the About introduction the
+ * theme's muted #8A8A8A on #FAFAFA (3.3:1); text of their size needs 4.5:1.
+ */
+const OPEN_FAULTS = {
+  samplePage: [
+    'color-contrast: 进入关于页面',
+    'color-contrast: 进入验证码页面',
+  ],
+  aboutPage: ['color-contrast: Zel 是一家虚构的科技'],
+};
+
+/** Answers the documents host from inside the test, so nothing leaves the machine. */
+async function serveDocuments(page: Page) {
+  await page.route('https://docs.zel.example/**', route =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: '<!doctype html><html lang="zh-CN"><title>协议</title><main><h1>协议</h1><p>内容</p></main></html>',
+    }),
+  );
+}
+
+/** Each entry point: its settings, its title, the open faults of its page. */
+const ENTRY_POINTS: Array<[string, HarnessParams, string, string[]]> = [
+  [
+    'main (the sample page)',
+    {entry: 'main'},
+    '调试界面',
+    OPEN_FAULTS.samplePage,
+  ],
+  [
+    'main on /aboutPage',
+    {entry: 'main', route: '/aboutPage'},
+    '关于我们',
+    OPEN_FAULTS.aboutPage,
+  ],
+  [
+    'main on /zelCaptchaPage',
+    {entry: 'main', route: '/zelCaptchaPage', seed: '4'},
+    '安全验证',
+    [],
+  ],
+  [
+    'captchaPageRouteFunc',
+    {entry: 'captchaPageRouteFunc', seed: '4'},
+    '安全验证',
+    [],
+  ],
+  [
+    'aboutPageRouteFunc',
+    {entry: 'aboutPageRouteFunc'},
+    '关于我们',
+    OPEN_FAULTS.aboutPage,
+  ],
+];
+
+test.describe('accessibility (axe-core): no critical or serious violation', () => {
+  for (const [name, params, heading, open] of ENTRY_POINTS) {
+    test(`${name}`, async ({page}) => {
+      const {screen} = await openHarness(page, params);
+      await expect(screen.getByRole('heading')).toHaveText(heading);
+      if (heading === '安全验证') {
+        await expect(screen.getByTestId('captcha-gap')).toBeVisible();
+      }
+      expect(await violations(page)).toEqual(open);
+    });
+  }
+
+  test('the captcha with its result strip', async ({page}) => {
+    const {screen} = await openHarness(page, {
+      entry: 'captchaPageRouteFunc',
+      seed: '4',
+      close: 'ignore',
+    });
+    const slider = screen.getByRole('slider', {name: '拼图滑块'});
+    await slider.focus();
+    await slider.press('Enter');
+    await expect(screen.getByText('验证失败')).toBeVisible();
+    expect(await violations(page)).toEqual([]);
+  });
+
+  test('the captcha while its picture loads', async ({page}) => {
+    // The puzzle pictures are held back until the page has been checked.
+    const held: Array<() => Promise<void>> = [];
+    await page.route(/slider\d/, route => {
+      held.push(() => route.continue());
+    });
+    const {screen} = await openHarness(page, {entry: 'captchaPageRouteFunc'});
+    await expect(screen.getByTestId('captcha-slider')).toBeAttached();
+    expect(held.length).toBeGreaterThan(0);
+    expect(await violations(page)).toEqual([]);
+    // What is mounted ahead is invisible, and out of the keyboard's way too.
+    await expect(
+      screen.locator('[aria-hidden="true"] [tabindex="0"]'),
+    ).toHaveCount(0);
+    await Promise.all(held.map(release => release()));
+    await expect(screen.getByTestId('captcha-gap')).toBeVisible();
+  });
+
+  test('the About page and a document page above it, opened from the sample page', async ({
+    page,
+  }) => {
+    await serveDocuments(page);
+    const {screen} = await openHarness(page, {entry: 'main'});
+    await screen.getByRole('button', {name: '进入关于页面'}).click();
+    await expect(
+      screen.getByRole('heading', {name: '关于页面', exact: true}),
+    ).toBeVisible();
+    expect(await violations(page)).toEqual(OPEN_FAULTS.aboutPage);
+
+    await screen.getByRole('link', {name: '隐私权政策', exact: true}).click();
+    await expect(
+      screen
+        .frameLocator('iframe[title="隐私权政策"]')
+        .getByRole('heading', {name: '协议'}),
+    ).toBeVisible();
+    expect(await violations(page)).toEqual([]);
+  });
+});

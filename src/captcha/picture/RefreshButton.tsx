@@ -1,0 +1,54 @@
+import React from 'react';
+import {Pressable, StyleSheet} from 'react-native';
+import {Picture} from '../platform/Picture';
+import {bundledPictures} from '../platform/bundledPictures';
+import {useCaptcha, useCaptchaSource} from '../store/CaptchaContext';
+import {selectPicWidth, selectShown} from '../store/selectors';
+
+/** The button's box, flush right and this far below the top. */
+const BOX = 40;
+const TOP = 10;
+/** The icon, centred in the box. */
+const ICON = 32;
+const ICON_BOX = {
+  left: (BOX - ICON) / 2,
+  top: (BOX - ICON) / 2,
+  width: ICON,
+  height: ICON,
+};
+/** Screen-reader label ("another picture"). */
+const LABEL = '换一张';
+
+export function RefreshButton() {
+  const source = useCaptchaSource();
+  const picWidth = useCaptcha(selectPicWidth);
+  // Out of use and of the focus order while the puzzle is hidden (loading).
+  const shown = useCaptcha(selectShown);
+  return (
+    <Pressable
+      disabled={!shown}
+      testID="captcha-refresh"
+      accessibilityRole="button"
+      accessibilityLabel={LABEL}
+      onPress={source.refresh}
+      style={({pressed}) => [
+        styles.button,
+        {left: picWidth - BOX},
+        pressed && styles.pressed,
+      ]}>
+      <Picture source={bundledPictures.refreshIcon} box={ICON_BOX} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    position: 'absolute',
+    top: TOP,
+    width: BOX,
+    height: BOX,
+  },
+  pressed: {
+    opacity: 0.6,
+  },
+});

@@ -1,0 +1,51 @@
+import type {ReactNode, Ref} from 'react';
+import type {
+  ImageSourcePropType,
+  StyleProp,
+  ViewProps,
+  ViewStyle,
+} from 'react-native';
+
+/** Moves a view across without a React render. */
+export type MovableViewHandle = {moveTo(x: number): void};
+
+export type MovableViewProps = {
+  ref: Ref<MovableViewHandle>;
+  /** The offset across when the view mounts; later ones go through `moveTo`. */
+  initialX: number;
+  style: StyleProp<ViewStyle>;
+  testID?: string;
+  children?: ReactNode;
+};
+
+/** A picture stretched over an absolutely placed box. */
+export type PictureProps = {
+  source: ImageSourcePropType;
+  box: {left: number; top: number; width: number; height: number};
+  testID?: string;
+};
+
+/** Reports the decoded pixel size of a bundled picture, once it is known. */
+export type PictureSizeReader = (
+  source: ImageSourcePropType,
+  listener: (width: number, height: number) => void,
+) => void;
+
+/** What a screen reader (or, on the web, the keyboard) asks of an adjustable control. */
+export type AdjustableAction = 'increment' | 'decrement' | 'activate';
+
+/** The props through which a view takes those requests. */
+export type AdjustableActions = (
+  onAction: (action: AdjustableAction) => void,
+) => ViewProps;
+
+/** The bundled pictures, each at the density that suits the screen. */
+export type BundledPictures = {
+  puzzles: Record<
+    | 'images/captcha/slider1.png'
+    | 'images/captcha/slider2.png'
+    | 'images/captcha/slider3.png',
+    ImageSourcePropType
+  >;
+  refreshIcon: ImageSourcePropType;
+};

@@ -1,0 +1,270 @@
+import React, {
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import {PanResponder, StyleSheet, View} from 'react-native';
+import type {
+  GestureResponderEvent,
+  PanResponderGestureState,
+} from 'react-native';
+import {
+  grabOffset,
+  largestAccepted,
+  sliderScale,
+  steppedValue,
+  thumbLeftFor,
+} from '../model/slider';
+import {adjustableActions} from '../platform/adjustableActions';
+import {MovableView} from '../platform/MovableView';
+import type {AdjustableAction, MovableViewHandle} from '../platform/types';
+import type {CaptchaSource} from '../store/captchaSource';
+import {
+  useCaptcha,
+  useCaptchaSource,
+  useCaptchaWrite,
+} from '../store/CaptchaContext';
+import {
+  selectPicWidth,
+  selectShown,
+  selectSliderValue,
+} from '../store/selectors';
+
+type Geometry = {
+  picWidth: number;
+  /** How far the thumb's left edge travels. */
+  travel: number;
+  range: number;
+  step: number;
+};
+
+/** One touch of the slider, from its start to its end. */
+type Drag = {
+  /** Where the thumb's left edge stood when the finger came down, less the finger's own offset. */
+  originLeft: number;
+  /** The stepped value last told to the source. */
+  last: number;
+};
+
+const TRACK_HEIGHT = 35;
+const THUMB_RADIUS = 20;
+const THUMB_SIZE = 2 * THUMB_RADIUS;
+const LEFT_COLOUR = '#FF9800';
+const RIGHT_COLOUR = '#BBBBBB';
+const THUMB_COLOUR = '#4CAF50';
+/** How far a screen reader's increment or decrement moves the piece. */
+const ACCESSIBILITY_STEP = 5;
+const LABEL = '拼图滑块';
+
+function geometryOf(picWidth: number): Geometry {
+  // The thumb's centre travels from one radius in to one radius short of the end.
+  return {
+    picWidth,
+    travel: Math.max(0, picWidth - THUMB_SIZE),
+    ...sliderScale(picWidth),
+  };
+}
+
+/**
+ * The slider under the picture: 0 to `picWidth` - 60 in as many equal steps
+ * as `picWidth` has whole units. A touch anywhere on it starts a drag; a
+ * touch beside the thumb first brings the thumb under the finger. The
+ * source hears each new stepped value and each end; the thumb, the orange
+ * part of the track and the piece follow the accepted position by direct
+ * writes, so a drag step renders nothing. Screen readers find one
+ * adjustable control; its value follows the position whenever no finger is
+ * down, and at every release.
+ */
+export function CaptchaSlider() {
+  const source = useCaptchaSource();
+  const picWidth = useCaptcha(selectPicWidth);
+  // Out of the focus order while the puzzle is hidden (loading).
+  const shown = useCaptcha(selectShown);
+  const geometry = useMemo(() => geometryOf(picWidth), [picWidth]);
+  const thumb = useRef<MovableViewHandle>(null);
+  const fill = useRef<MovableViewHandle>(null);
+  const drag = useRef<Drag | null>(null);
+  const [announced, setAnnounced] = useState(
+    () => source.getSnapshot().sliderValue,
+  );
+  const current = useRef({source, geometry});
+  useLayoutEffect(() => {
+    current.current = {source, geometry};
+  });
+
+  const place = useCallback(
+    (value: number) => {
+      const left = thumbLeftFor(value, geometry.travel, geometry.range);
+      thumb.current?.moveTo(left);
+      fill.current?.moveTo(fillOffset(left, geometry));
+      if (drag.current === null) {
+        setAnnounced(value);
+      }
+    },
+    [geometry],
+  );
+  useCaptchaWrite(selectSliderValue, place);
+
+  const panHandlers = useMemo(
+    () =>
+      sliderResponder(
+        () => current.current,
+        drag,
+        value => setAnnounced(value),
+      ),
+    [],
+  );
+
+  const onAction = useCallback(
+    (action: AdjustableAction) => {
+      if (action === 'activate') {
+        source.slidingEnd();
+      } else {
+        source.slidingStart();
+        source.adjust(
+          action === 'increment' ? ACCESSIBILITY_STEP : -ACCESSIBILITY_STEP,
+        );
+      }
+    },
+    [source],
+  );
+  const initialLeft = thumbLeftFor(announced, geometry.travel, geometry.range);
+
+  return (
+    <View
+      testID="captcha-slider"
+      accessible
+      focusable={shown}
+      accessibilityRole="adjustable"
+      accessibilityLabel={LABEL}
+      aria-valuemin={0}
+      aria-valuemax={largestAccepted(picWidth)}
+      aria-valuenow={announced}
+      {...adjustableActions(onAction)}
+      {...panHandlers}
+      style={[styles.slider, {width: picWidth}]}>
+      <View style={styles.track}>
+        <MovableView
+          ref={fill}
+          initialX={fillOffset(initialLeft, geometry)}
+          style={[styles.fill, {width: picWidth}]}
+        />
+      </View>
+      <MovableView
+        ref={thumb}
+        testID="captcha-slider-thumb"
+        initialX={initialLeft}
+        style={styles.thumb}
+      />
+    </View>
+  );
+}
+
+/**
+ * The orange part of the track is a bar as long as the track, moved so that
+ * it ends under the thumb's centre; the track clips what lies left of it.
+ */
+function fillOffset(thumbLeft: number, geometry: Geometry): number {
+  return thumbLeft + THUMB_RADIUS - geometry.picWidth;
+}
+
+/**
+ * The responder handlers of the slider: a touch is granted at once and kept
+ * until it ends; a release or a cancelled touch ends the drag alike.
+ */
+function sliderResponder(
+  read: () => {source: CaptchaSource; geometry: Geometry},
+  drag: React.RefObject<Drag | null>,
+  announce: (value: number) => void,
+) {
+  const valueAt = (thumbLeft: number) => {
+    const {geometry} = read();
+    return steppedValue(
+      thumbLeft,
+      geometry.travel,
+      geometry.range,
+      geometry.step,
+    );
+  };
+  const report = (active: Drag, thumbLeft: number) => {
+    const value = valueAt(thumbLeft);
+    if (value !== active.last) {
+      active.last = value;
+      read().source.slide(value);
+    }
+  };
+  const begin = (event: GestureResponderEvent) => {
+    const {source, geometry} = read();
+    source.slidingStart();
+    const value = source.getSnapshot().sliderValue;
+    const thumbLeft = thumbLeftFor(value, geometry.travel, geometry.range);
+    const touchX = event.nativeEvent.locationX;
+    const active: Drag = {
+      originLeft: touchX - grabOffset(touchX, thumbLeft, THUMB_SIZE),
+      last: valueAt(thumbLeft),
+    };
+    drag.current = active;
+    report(active, active.originLeft);
+  };
+  const move = (
+    _event: GestureResponderEvent,
+    gesture: PanResponderGestureState,
+  ) => {
+    const active = drag.current;
+    if (active) {
+      report(active, active.originLeft + gesture.dx);
+    }
+  };
+  const end = () => {
+    if (drag.current === null) {
+      return;
+    }
+    drag.current = null;
+    const {source} = read();
+    source.slidingEnd();
+    announce(source.getSnapshot().sliderValue);
+  };
+  return PanResponder.create({
+    onStartShouldSetPanResponder: () => true,
+    onMoveShouldSetPanResponder: () => true,
+    onPanResponderTerminationRequest: () => false,
+    onPanResponderGrant: begin,
+    onPanResponderMove: move,
+    onPanResponderRelease: end,
+    onPanResponderTerminate: end,
+  }).panHandlers;
+}
+
+const styles = StyleSheet.create({
+  slider: {
+    height: THUMB_SIZE,
+    justifyContent: 'center',
+  },
+  // Only the slider itself takes touches, so every touch is measured against it.
+  track: {
+    height: TRACK_HEIGHT,
+    borderRadius: TRACK_HEIGHT / 2,
+    overflow: 'hidden',
+    backgroundColor: RIGHT_COLOUR,
+    pointerEvents: 'none',
+  },
+  fill: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    backgroundColor: LEFT_COLOUR,
+  },
+  thumb: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: THUMB_SIZE,
+    height: THUMB_SIZE,
+    borderRadius: THUMB_RADIUS,
+    backgroundColor: THUMB_COLOUR,
+    pointerEvents: 'none',
+  },
+});

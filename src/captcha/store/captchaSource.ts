@@ -1,0 +1,58 @@
+import type {ImageSourcePropType} from 'react-native';
+import type {SourceEdges} from '../../utils/clipPlacement';
+
+/** A rectangle of a picture, in its own pixels, that the piece shows. */
+export type PiecePainter = SourceEdges & {
+  source: ImageSourcePropType;
+  /** The whole picture's pixel size. */
+  imageWidth: number;
+  imageHeight: number;
+};
+
+export type Corner = {readonly left: number; readonly top: number};
+
+/**
+ * What the captcha's views show. Every change is a new object; the parts
+ * that did not change keep their identity, so a view that selects one of
+ * them skips the renders it has no part in.
+ */
+export type CaptchaSnapshot = {
+  /** Size of the picture box. */
+  readonly picWidth: number;
+  readonly picHeight: number;
+  /** The picture in the box; none before one is chosen. */
+  readonly picture: ImageSourcePropType | undefined;
+  /** The puzzle can be seen and worked; until then its views stay hidden. */
+  readonly shown: boolean;
+  /** Where the white gap is drawn; null while nothing is shown. */
+  readonly gap: Corner | null;
+  /** What the piece shows and its top edge; null while nothing is shown. */
+  readonly piece: {readonly top: number; readonly painter: PiecePainter} | null;
+  /** The slider's position, which is also the piece's left edge. */
+  readonly sliderValue: number;
+  /** The outcome of the last release, until the next touch or refresh. */
+  readonly result: 'success' | 'failure' | null;
+};
+
+/**
+ * Where a captcha's puzzle comes from and where its verdict is made. The
+ * views only read snapshots and report what the user does; the on-device
+ * source runs the puzzle model, another source may ask a service instead.
+ */
+export type CaptchaSource = {
+  getSnapshot(): CaptchaSnapshot;
+  /** Hears of every new snapshot. */
+  subscribe(listener: () => void): () => void;
+  /** The window's width, at first and after every change. */
+  setWindowWidth(width: number): void;
+  /** The refresh button. */
+  refresh(): void;
+  /** A touch of the slider. */
+  slidingStart(): void;
+  /** A value the slider reports, told only when it changed. */
+  slide(v: number): void;
+  /** A screen reader's increment (positive) or decrement (negative). */
+  adjust(delta: number): void;
+  /** The touch ended: the release is judged. */
+  slidingEnd(): void;
+};

@@ -16,7 +16,7 @@ const RESULTS = path.join(repo, 'bench/results.md');
 /** Release scripts whose tables the report carries, when they exist. */
 const RELEASE_SCRIPTS = {
   'bench:startup': '## Start-up (`npm run bench:startup`)',
-  'bench:bundle': '## Bundle (`npm run bench:bundle`)',
+  bundle: '## Bundle (`npm run bundle`)',
 };
 
 function renderScope() {

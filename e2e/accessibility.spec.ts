@@ -44,21 +44,6 @@ async function violations(page: Page) {
     );
 }
 
-/**
- * Faults that these tests found and that are still open: they are listed,
- * not let through, so that a new fault on the same page fails and so does
- * the fix of one (then remove it here). The sample page's buttons show
- * white on the theme's #2196F3 (3.1:1) and the About introduction the
- * theme's muted #8A8A8A on #FAFAFA (3.3:1); text of their size needs 4.5:1.
- */
-const OPEN_FAULTS = {
-  samplePage: [
-    'color-contrast: 进入关于页面',
-    'color-contrast: 进入验证码页面',
-  ],
-  aboutPage: ['color-contrast: Zel 是一家虚构的科技'],
-};
-
 /** Answers the documents host from inside the test, so nothing leaves the machine. */
 async function serveDocuments(page: Page) {
   await page.route('https://docs.zel.example/**', route =>
@@ -69,49 +54,32 @@ async function serveDocuments(page: Page) {
   );
 }
 
-/** Each entry point: its settings, its title, the open faults of its page. */
-const ENTRY_POINTS: Array<[string, HarnessParams, string, string[]]> = [
-  [
-    'main (the sample page)',
-    {entry: 'main'},
-    '调试界面',
-    OPEN_FAULTS.samplePage,
-  ],
-  [
-    'main on /aboutPage',
-    {entry: 'main', route: '/aboutPage'},
-    '关于我们',
-    OPEN_FAULTS.aboutPage,
-  ],
+/** Each entry point: its settings and its title. */
+const ENTRY_POINTS: Array<[string, HarnessParams, string]> = [
+  ['main (the sample page)', {entry: 'main'}, '调试界面'],
+  ['main on /aboutPage', {entry: 'main', route: '/aboutPage'}, '关于我们'],
   [
     'main on /zelCaptchaPage',
     {entry: 'main', route: '/zelCaptchaPage', seed: '4'},
     '安全验证',
-    [],
   ],
   [
     'captchaPageRouteFunc',
     {entry: 'captchaPageRouteFunc', seed: '4'},
     '安全验证',
-    [],
   ],
-  [
-    'aboutPageRouteFunc',
-    {entry: 'aboutPageRouteFunc'},
-    '关于我们',
-    OPEN_FAULTS.aboutPage,
-  ],
+  ['aboutPageRouteFunc', {entry: 'aboutPageRouteFunc'}, '关于我们'],
 ];
 
 test.describe('accessibility (axe-core): no critical or serious violation', () => {
-  for (const [name, params, heading, open] of ENTRY_POINTS) {
+  for (const [name, params, heading] of ENTRY_POINTS) {
     test(`${name}`, async ({page}) => {
       const {screen} = await openHarness(page, params);
       await expect(screen.getByRole('heading')).toHaveText(heading);
       if (heading === '安全验证') {
         await expect(screen.getByTestId('captcha-gap')).toBeVisible();
       }
-      expect(await violations(page)).toEqual(open);
+      expect(await violations(page)).toEqual([]);
     });
   }
 
@@ -155,7 +123,7 @@ test.describe('accessibility (axe-core): no critical or serious violation', () =
     await expect(
       screen.getByRole('heading', {name: '关于页面', exact: true}),
     ).toBeVisible();
-    expect(await violations(page)).toEqual(OPEN_FAULTS.aboutPage);
+    expect(await violations(page)).toEqual([]);
 
     await screen.getByRole('link', {name: '隐私权政策', exact: true}).click();
     await expect(

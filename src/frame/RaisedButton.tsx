@@ -34,7 +34,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
     borderRadius: 4,
-    backgroundColor: theme.colors.primary,
+    // White on the darker blue reaches 4.6:1; on `primary` it is 3.1:1.
+    backgroundColor: theme.colors.primaryDark,
     elevation: RESTING_ELEVATION,
     shadowColor: '#000000',
     shadowOpacity: 0.24,
@@ -42,7 +43,7 @@ const styles = StyleSheet.create({
     shadowOffset: {width: 0, height: 1},
   },
   pressed: {
-    backgroundColor: theme.colors.primaryDark,
+    backgroundColor: theme.colors.primaryDarker,
     elevation: PRESSED_ELEVATION,
     shadowRadius: 6,
     shadowOffset: {width: 0, height: 4},

@@ -1,12 +1,15 @@
 const colors = {
   primary: '#2196F3',
   primaryDark: '#1976D2',
+  /** Pressed shade of controls drawn in `primaryDark`. */
+  primaryDarker: '#1565C0',
   primaryLight: '#BBDEFB',
   onPrimary: '#FFFFFF',
   background: '#FAFAFA',
   surface: '#FFFFFF',
   text: '#212121',
-  textMuted: '#8A8A8A',
+  /** The lightest grey that still reads at 4.5:1 on the background. */
+  textMuted: '#707070',
   divider: '#E0E0E0',
   icon: '#000000',
 } as const;

@@ -27,7 +27,7 @@ async function solveCaptcha() {
   const gapLeft = Number(
     StyleSheet.flatten(screen.getByTestId('captcha-gap').props.style).left,
   );
-  const position = () => Number(slider.props.accessibilityValue?.now);
+  const position = () => Number(slider.props['aria-valuenow']);
   for (
     let step = 0;
     step < 1000 && position() < gapLeft - TOLERANCE / 2;

@@ -12,6 +12,7 @@ const steps = [
   ['eslint', bin('eslint'), ['.', '--max-warnings', '0']],
   ['prettier', bin('prettier'), ['--check', '.']],
   ['jest', bin('jest'), ['--ci']],
+  ['verifier service', process.execPath, ['server/scripts/test.mjs']],
   ['codegen', process.execPath, ['scripts/codegen.mjs']],
   ['budgets', process.execPath, ['scripts/check-budgets.mjs']],
   ['browser tests', bin('playwright'), ['test']],

@@ -124,13 +124,17 @@ export async function buildVerifier(
     trustProxy: options.trustProxy ?? false,
   });
   const built = app;
+  let closing: Promise<void> | undefined;
   return {
     app: built,
-    async close() {
-      await built.close();
-      if (ownStore) {
-        await store.close();
-      }
+    close() {
+      closing ??= (async () => {
+        await built.close();
+        if (ownStore) {
+          await store.close();
+        }
+      })();
+      return closing;
     },
   };
 }

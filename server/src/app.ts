@@ -22,7 +22,7 @@ import {overLimit} from './rateLimit';
 import type {RateLimit, RateLimits} from './rateLimit';
 import type {VerifierStore} from './store/types';
 import {
-  CHALLENGE_ID_PATTERN,
+  isChallengeId,
   newChallengeId,
   newTicket,
   parseTicket,
@@ -275,7 +275,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
       const {id} = req.params;
       const {x, trail} = req.body;
       const now = clock.now();
-      const claim = new RegExp(CHALLENGE_ID_PATTERN).test(id)
+      const claim = isChallengeId(id)
         ? await store.claimAttempt(id, now, MAX_ATTEMPTS)
         : ({kind: 'unknown'} as const);
       if (claim.kind !== 'claimed') {

@@ -79,16 +79,11 @@ function isStore(store: VerifierStore | StoreChoice): store is VerifierStore {
 
 async function openStore(
   choice: StoreChoice,
-  app: () => FastifyInstance | undefined,
+  onError: (error: Error) => void,
 ): Promise<VerifierStore> {
-  if (choice.kind === 'sqlite') {
-    return createSqliteStore(choice.file);
-  }
-  return createRedisStore({
-    url: choice.url,
-    prefix: choice.prefix,
-    onError: error => app()?.log.warn({err: error}, 'redis connection error'),
-  });
+  return choice.kind === 'sqlite'
+    ? createSqliteStore(choice.file)
+    : createRedisStore({url: choice.url, prefix: choice.prefix, onError});
 }
 
 /** The service without a listening socket, for `app.inject` in tests. */
@@ -111,7 +106,11 @@ export async function buildVerifier(
   };
   let app: FastifyInstance | undefined;
   const ownStore = !isStore(choice);
-  const store = isStore(choice) ? choice : await openStore(choice, () => app);
+  const store = isStore(choice)
+    ? choice
+    : await openStore(choice, error =>
+        app?.log.warn({err: error}, 'store connection error'),
+      );
   app = buildApp({
     secret: options.secret,
     store,

@@ -38,8 +38,16 @@ function decode(file: string): Raster {
   return {width: png.width, height: png.height, data: png.data};
 }
 
+/**
+ * One fixed row filter (Sub): trying all five per row, the default, takes
+ * three times as long for a few per cent fewer bytes.
+ */
 function encodePng(raster: Raster): Promise<Buffer> {
-  const png = new PNG({width: raster.width, height: raster.height});
+  const png = new PNG({
+    width: raster.width,
+    height: raster.height,
+    filterType: 1,
+  });
   png.data = raster.data;
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];

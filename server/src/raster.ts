@@ -13,13 +13,18 @@ export type Rect = {
   height: number;
 };
 
-type Taps = {first: Int32Array; count: Int32Array; weights: Float32Array};
+/**
+ * Filter taps along one axis, packed: output pixel i reads source pixels
+ * `index[offset[i]] …` (up to `offset[i + 1]`) with `weight`s.
+ */
+type Taps = {offset: Int32Array; index: Int32Array; weight: Float32Array};
 
 /**
  * Filter taps along one axis: `size` output pixels covering `length` source
  * pixels from `start`. A tent filter widened to the source footprint, so
  * shrinking averages and enlarging interpolates. Taps outside 0 … `limit`
- * keep their weight but read nothing: the output fades to transparent there.
+ * keep their share of the weight but read nothing: the output fades to
+ * transparent there.
  */
 function axisTaps(
   start: number,
@@ -29,31 +34,31 @@ function axisTaps(
 ): Taps {
   const scale = length / size;
   const support = Math.max(1, scale);
-  const span = Math.ceil(support * 2) + 2;
-  const first = new Int32Array(size);
-  const count = new Int32Array(size);
-  const weights = new Float32Array(size * span);
+  const offset = new Int32Array(size + 1);
+  const index: number[] = [];
+  const weight: number[] = [];
   for (let i = 0; i < size; i++) {
     const centre = start + (i + 0.5) * scale;
-    const from = Math.floor(centre - support);
-    let n = 0;
+    const from = Math.floor(centre - support - 0.5);
+    const to = Math.ceil(centre + support);
     let total = 0;
-    for (let j = from; j < from + span; j++) {
-      const w = 1 - Math.abs(j + 0.5 - centre) / support;
-      weights[i * span + n] = w > 0 ? w : 0;
-      total += w > 0 ? w : 0;
-      n++;
+    for (let j = from; j <= to; j++) {
+      total += Math.max(0, 1 - Math.abs(j + 0.5 - centre) / support);
     }
-    for (let k = 0; k < n; k++) {
-      const j = from + k;
-      // Normalise first, then drop what lies outside the source.
-      weights[i * span + k] =
-        j >= 0 && j < limit ? weights[i * span + k] / total : 0;
+    for (let j = from; j <= to; j++) {
+      const w = Math.max(0, 1 - Math.abs(j + 0.5 - centre) / support);
+      if (w > 0 && j >= 0 && j < limit) {
+        index.push(j);
+        weight.push(w / total);
+      }
     }
-    first[i] = from;
-    count[i] = n;
+    offset[i + 1] = index.length;
   }
-  return {first, count, weights};
+  return {
+    offset,
+    index: Int32Array.from(index),
+    weight: Float32Array.from(weight),
+  };
 }
 
 /**
@@ -68,37 +73,28 @@ export function resample(
 ): Raster {
   const xs = axisTaps(rect.left, rect.width, width, src.width);
   const ys = axisTaps(rect.top, rect.height, height, src.height);
-  const span = xs.weights.length / width;
-  const ySpan = ys.weights.length / height;
+  const data = src.data;
   // Rows the vertical taps read, filtered across first.
-  const rowFrom = Math.max(0, ys.first[0]);
-  const rowTo = Math.min(
-    src.height,
-    ys.first[height - 1] + ys.count[height - 1],
-  );
-  const rows = Math.max(0, rowTo - rowFrom);
+  const rowFrom = ys.index.length > 0 ? ys.index[0] : 0;
+  const rows =
+    ys.index.length > 0 ? ys.index[ys.index.length - 1] - rowFrom + 1 : 0;
   const across = new Float32Array(rows * width * 4);
   for (let y = 0; y < rows; y++) {
     const srcRow = (rowFrom + y) * src.width * 4;
-    for (let i = 0; i < width; i++) {
+    let o = y * width * 4;
+    for (let i = 0; i < width; i++, o += 4) {
       let r = 0;
       let g = 0;
       let b = 0;
       let a = 0;
-      const base = i * span;
-      for (let k = 0; k < xs.count[i]; k++) {
-        const w = xs.weights[base + k];
-        if (w === 0) {
-          continue;
-        }
-        const p = srcRow + (xs.first[i] + k) * 4;
-        const wa = (w * src.data[p + 3]) / 255;
-        r += wa * src.data[p];
-        g += wa * src.data[p + 1];
-        b += wa * src.data[p + 2];
+      for (let k = xs.offset[i]; k < xs.offset[i + 1]; k++) {
+        const p = srcRow + xs.index[k] * 4;
+        const wa = xs.weight[k] * data[p + 3];
+        r += wa * data[p];
+        g += wa * data[p + 1];
+        b += wa * data[p + 2];
         a += wa;
       }
-      const o = (y * width + i) * 4;
       across[o] = r;
       across[o + 1] = g;
       across[o + 2] = b;
@@ -107,29 +103,25 @@ export function resample(
   }
   const out = Buffer.alloc(width * height * 4);
   for (let j = 0; j < height; j++) {
-    const base = j * ySpan;
-    for (let i = 0; i < width; i++) {
+    let o = j * width * 4;
+    for (let i = 0; i < width; i++, o += 4) {
       let r = 0;
       let g = 0;
       let b = 0;
       let a = 0;
-      for (let k = 0; k < ys.count[j]; k++) {
-        const w = ys.weights[base + k];
-        if (w === 0) {
-          continue;
-        }
-        const o = ((ys.first[j] + k - rowFrom) * width + i) * 4;
-        r += w * across[o];
-        g += w * across[o + 1];
-        b += w * across[o + 2];
-        a += w * across[o + 3];
+      for (let k = ys.offset[j]; k < ys.offset[j + 1]; k++) {
+        const w = ys.weight[k];
+        const q = ((ys.index[k] - rowFrom) * width + i) * 4;
+        r += w * across[q];
+        g += w * across[q + 1];
+        b += w * across[q + 2];
+        a += w * across[q + 3];
       }
-      const o = (j * width + i) * 4;
       if (a > 0) {
         out[o] = Math.round(r / a);
         out[o + 1] = Math.round(g / a);
         out[o + 2] = Math.round(b / a);
-        out[o + 3] = Math.round(a * 255);
+        out[o + 3] = Math.round(a);
       }
     }
   }

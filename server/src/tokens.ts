@@ -1,11 +1,16 @@
 import {createHash, randomBytes, timingSafeEqual} from 'node:crypto';
 
 /** A challenge id: 128 random bits, base64url. */
-export const CHALLENGE_ID_PATTERN = '^[A-Za-z0-9_-]{22}$';
+const CHALLENGE_ID_PATTERN = /^[A-Za-z0-9_-]{22}$/;
 const TICKET_PATTERN = /^([A-Za-z0-9_-]{22})\.([A-Za-z0-9_-]{43})$/;
 
 export function newChallengeId(): string {
   return randomBytes(16).toString('base64url');
+}
+
+/** Whether `id` could be a challenge id; anything else is not looked up. */
+export function isChallengeId(id: string): boolean {
+  return CHALLENGE_ID_PATTERN.test(id);
 }
 
 /**

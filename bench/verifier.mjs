@@ -1,0 +1,283 @@
+// Load test of the verification service on loopback, with SQLite and with
+// Redis: 50 clients ask for challenges, answer them (every tenth twice at
+// once), check each ticket and replay it. Reports challenges per second and
+// latencies, checks that no request was lost and nothing was granted twice,
+// and writes bench/verifier.md. Bounded: a few seconds per store.
+/* global AbortSignal */
+import {mkdtempSync, rmSync, writeFileSync} from 'node:fs';
+import {cpus, tmpdir} from 'node:os';
+import {join} from 'node:path';
+import {performance} from 'node:perf_hooks';
+import {
+  Worker,
+  isMainThread,
+  parentPort,
+  workerData,
+} from 'node:worker_threads';
+import {format, resolveConfig} from 'prettier';
+import {tsImport} from 'tsx/esm/api';
+
+const CLIENTS = 50;
+/** Measured seconds per store; two stores and set-up stay under 30 s. */
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 8);
+const REQUEST_TIMEOUT_MS = 10_000;
+/** Phone windows and pixel ratios the clients take turns with. */
+const WINDOWS = [320, 375, 390, 393, 414, 430];
+const RATIOS = [2, 3];
+const SECRET = 'bench-site-secret-0123456789abcdefghij';
+
+const load = path => tsImport(path, import.meta.url);
+
+// ---- the service, in a worker: its own event loop, apart from the clients --
+
+async function serve({kind, file, url}) {
+  const {startVerifier, createSqliteStore, createRedisStore} = await load(
+    '../server/src/index.ts',
+  );
+  const store =
+    kind === 'sqlite' ? createSqliteStore(file) : await createRedisStore({url});
+  // The load test learns each gap from the store; a client never sees it.
+  const watched = {
+    ...store,
+    async addChallenge(challenge) {
+      await store.addChallenge(challenge);
+      parentPort.postMessage({id: challenge.id, pieceX: challenge.pieceX});
+    },
+  };
+  const verifier = await startVerifier({
+    secret: SECRET,
+    port: 0,
+    store: watched,
+    rateLimits: false,
+  });
+  parentPort.postMessage({url: verifier.url});
+  parentPort.once('message', async () => {
+    await verifier.close();
+    await store.close();
+    parentPort.postMessage({closed: true});
+  });
+}
+
+// ---- the clients -----------------------------------------------------------
+
+function percentile(sorted, p) {
+  return sorted.length === 0
+    ? NaN
+    : sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))];
+}
+
+async function runStore(kind, target) {
+  const worker = new Worker(new URL(import.meta.url), {workerData: target});
+  const gaps = new Map();
+  const waiting = new Map();
+  const url = await new Promise((resolve, reject) => {
+    worker.on('error', reject);
+    worker.on('message', m => {
+      if (m.url) {
+        resolve(m.url);
+      } else if (m.id) {
+        gaps.set(m.id, m.pieceX);
+        waiting.get(m.id)?.(m.pieceX);
+      }
+    });
+  });
+  const gapOf = id =>
+    gaps.has(id)
+      ? gaps.get(id)
+      : new Promise(resolve => waiting.set(id, resolve));
+  const {humanTrail} = await load('../server/test/support.ts');
+
+  const times = {challenge: [], answer: [], verify: []};
+  const tally = {sent: 0, answered: 0, lost: 0, unexpected: 0, twice: 0};
+  const tickets = new Set();
+  const challengeIds = new Set();
+  let payloadBytes = 0;
+  let measuring = false;
+  let deadline = 0;
+  let challenges = 0;
+
+  async function call(path, body, kindOfCall, auth = false) {
+    tally.sent++;
+    const started = performance.now();
+    try {
+      const res = await fetch(`${url}${path}`, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          ...(auth ? {authorization: `Bearer ${SECRET}`} : {}),
+        },
+        body: JSON.stringify(body),
+        signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
+      });
+      const text = await res.text();
+      if (measuring) {
+        times[kindOfCall].push(performance.now() - started);
+      }
+      tally.answered++;
+      return {status: res.status, body: JSON.parse(text), size: text.length};
+    } catch {
+      tally.lost++;
+      return null;
+    }
+  }
+
+  async function round(n) {
+    const width = WINDOWS[n % WINDOWS.length];
+    const pixelRatio = RATIOS[Math.floor(n / WINDOWS.length) % RATIOS.length];
+    const created = await call(
+      '/v1/challenges',
+      {width, pixelRatio},
+      'challenge',
+    );
+    if (!created || created.status !== 201) {
+      tally.unexpected++;
+      return;
+    }
+    const {id} = created.body;
+    if (challengeIds.has(id)) {
+      tally.twice++;
+    }
+    challengeIds.add(id);
+    if (measuring) {
+      challenges++;
+      payloadBytes += created.size;
+    }
+    const x = await gapOf(id);
+    const answer = {x, trail: humanTrail(x)};
+    const path = `/v1/challenges/${id}/answers`;
+    const racing = n % 10 === 0;
+    const replies = await Promise.all(
+      (racing ? [1, 2] : [1]).map(() => call(path, answer, 'answer')),
+    );
+    const granted = replies.filter(r => r?.status === 200 && r.body.ok);
+    if (granted.length > 1) {
+      tally.twice++;
+    }
+    if (
+      granted.length === 0 ||
+      (racing && replies.some(r => r?.status !== 200 && r?.status !== 409))
+    ) {
+      tally.unexpected++;
+      return;
+    }
+    const {ticket} = granted[0].body;
+    if (tickets.has(ticket)) {
+      tally.twice++;
+    }
+    tickets.add(ticket);
+    const first = await call('/v1/tickets/verify', {ticket}, 'verify', true);
+    const replay = await call('/v1/tickets/verify', {ticket}, 'verify', true);
+    if (first?.body.valid !== true) {
+      tally.unexpected++;
+    }
+    if (replay?.body.valid !== false) {
+      tally.twice++;
+    }
+  }
+
+  async function client(c) {
+    for (let n = c; performance.now() < deadline; n += CLIENTS) {
+      await round(n);
+    }
+  }
+
+  // Warm-up: fills the picture caches and the JIT, not counted.
+  deadline = performance.now() + 1500;
+  await Promise.all(Array.from({length: CLIENTS}, (_, c) => client(c)));
+  for (const key of Object.keys(tally)) {
+    tally[key] = 0;
+  }
+
+  measuring = true;
+  const started = performance.now();
+  deadline = started + SECONDS * 1000;
+  await Promise.all(Array.from({length: CLIENTS}, (_, c) => client(c)));
+  const elapsed = (performance.now() - started) / 1000;
+
+  worker.postMessage('close');
+  await new Promise(resolve =>
+    worker.on('message', m => m.closed && resolve()),
+  );
+  await worker.terminate();
+
+  const ms = list => {
+    const sorted = [...list].sort((a, b) => a - b);
+    return {p50: percentile(sorted, 0.5), p99: percentile(sorted, 0.99)};
+  };
+  return {
+    kind,
+    elapsed,
+    challenges,
+    perSecond: challenges / elapsed,
+    challenge: ms(times.challenge),
+    answer: ms(times.answer),
+    verify: ms(times.verify),
+    answers: times.answer.length,
+    verifies: times.verify.length,
+    payloadKb: payloadBytes / Math.max(1, challenges) / 1024,
+    ...tally,
+  };
+}
+
+async function main() {
+  const {startRedis} = await load('../server/test/support.ts');
+  const dir = mkdtempSync(join(tmpdir(), 'zelv-bench-'));
+  const redis = await startRedis();
+  const results = [];
+  try {
+    for (const [kind, target] of [
+      ['SQLite', {kind: 'sqlite', file: join(dir, 'bench.sqlite')}],
+      ['Redis', {kind: 'redis', url: redis.url}],
+    ]) {
+      console.log(`${kind}: ${CLIENTS} clients for ${SECONDS} s …`);
+      const r = await runStore(kind, target);
+      results.push(r);
+      console.log(
+        `  ${r.perSecond.toFixed(1)} challenges/s; answer p50 ${r.answer.p50.toFixed(1)} ms, ` +
+          `p99 ${r.answer.p99.toFixed(1)} ms; lost ${r.lost}, twice ${r.twice}, unexpected ${r.unexpected}`,
+      );
+    }
+  } finally {
+    await redis.stop();
+    rmSync(dir, {recursive: true, force: true});
+  }
+
+  const f = n => n.toFixed(1);
+  const lines = [
+    '# Verification service under load',
+    '',
+    'Written by `npm run bench:verifier` (bench/verifier.mjs). Provisional: measured on a shared',
+    'machine while other builds ran; timings move from run to run.',
+    '',
+    `- ${new Date().toISOString().slice(0, 10)}, Node ${process.version}, ${cpus().length} cores; service and clients on loopback, the service in a worker thread of its own.`,
+    `- ${CLIENTS} concurrent clients, ${SECONDS} s measured per store after a 1.5 s warm-up; each round asks for a challenge (windows ${WINDOWS.join(', ')} at ${RATIOS.join('x, ')}x), answers it with a plausible trail (every tenth round sends the right answer twice at once), checks the ticket and checks it again.`,
+    '- Rate limits off (all clients share one address); logging off.',
+    '',
+    '| Store | Challenges/s | Challenge p50 / p99 (ms) | Answer p50 / p99 (ms) | Ticket check p50 / p99 (ms) | Challenge body (KB) | Requests | Lost | Granted twice | Unexpected |',
+    '| --- | ---: | ---: | ---: | ---: | ---: | ---: | ---: | ---: | ---: |',
+    ...results.map(
+      r =>
+        `| ${r.kind} | ${f(r.perSecond)} | ${f(r.challenge.p50)} / ${f(r.challenge.p99)} | ${f(r.answer.p50)} / ${f(r.answer.p99)} | ${f(r.verify.p50)} / ${f(r.verify.p99)} | ${f(r.payloadKb)} | ${r.sent} | ${r.lost} | ${r.twice} | ${r.unexpected} |`,
+    ),
+    '',
+    '"Lost": a request without a response within 10 s. "Granted twice": a challenge id or ticket',
+    'issued twice, two tickets for one challenge, or a ticket checked valid more than once.',
+    '"Unexpected": any other answer than the flow expects (for a racing pair: one ticket and one 409).',
+    '',
+  ];
+  const out = new URL('verifier.md', import.meta.url);
+  const style = await resolveConfig(out);
+  writeFileSync(
+    out,
+    await format(lines.join('\n'), {...style, filepath: out.pathname}),
+  );
+  console.log('wrote bench/verifier.md');
+  const bad = results.some(r => r.lost || r.twice || r.unexpected);
+  process.exit(bad ? 1 : 0);
+}
+
+if (isMainThread) {
+  await main();
+} else {
+  await serve(workerData);
+}

@@ -1,6 +1,6 @@
 import {join, resolve} from 'node:path';
 import {MIN_SECRET_LENGTH} from './app';
-import {DEFAULT_DATA_DIR, DEFAULT_PORT} from './index';
+import {DEFAULT_DATA_DIR, DEFAULT_PORT} from './defaults';
 import type {VerifierOptions} from './index';
 import {LOOPBACK_ORIGINS} from './origins';
 import {DEFAULT_RATE_LIMITS} from './rateLimit';

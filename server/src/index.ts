@@ -1,8 +1,9 @@
-import {join, resolve} from 'node:path';
+import {join} from 'node:path';
 import type {FastifyInstance, FastifyServerOptions} from 'fastify';
 import type {RandomSource} from '../../src/captcha/model/random';
 import {MIN_SECRET_LENGTH, buildApp, cryptoRandom} from './app';
 import type {Clock} from './app';
+import {DEFAULT_DATA_DIR, DEFAULT_PORT, REPO_ROOT} from './defaults';
 import type {AllowedOrigins} from './origins';
 import {PictureBank} from './pictures';
 import {DEFAULT_RATE_LIMITS} from './rateLimit';
@@ -19,6 +20,9 @@ export {
   TICKET_TTL_MS,
 } from './app';
 export type {Clock} from './app';
+export {readConfig} from './config';
+export type {CliConfig} from './config';
+export {DEFAULT_DATA_DIR, DEFAULT_PORT} from './defaults';
 export {LOOPBACK_ORIGINS} from './origins';
 export type {AllowedOrigins} from './origins';
 export {MAX_WINDOW_WIDTH, MIN_WINDOW_WIDTH} from './puzzle';
@@ -28,12 +32,6 @@ export {createRedisStore} from './store/redis';
 export {createSqliteStore} from './store/sqlite';
 export type {VerifierStore} from './store/types';
 export type {TrailSample} from './trail';
-
-/** The repository root: the module's pictures are found from here. */
-const REPO_ROOT = resolve(__dirname, '..', '..');
-/** Where the embedded store keeps its file unless told otherwise. */
-export const DEFAULT_DATA_DIR = join(REPO_ROOT, 'server', 'data');
-export const DEFAULT_PORT = 8787;
 
 /** Which store to open: a SQLite file, or a Redis server. */
 export type StoreChoice =

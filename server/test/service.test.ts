@@ -5,7 +5,14 @@ import type {TestContext} from 'node:test';
 import type {FastifyInstance} from 'fastify';
 import {buildVerifier, startVerifier} from '../src/index';
 import type {VerifierOptions} from '../src/index';
-import {SECRET, fakeClock, gapAt, humanTrail, storeKinds} from './support';
+import {
+  SECRET,
+  fakeClock,
+  gapAt,
+  humanTrail,
+  startRedis,
+  storeKinds,
+} from './support';
 
 const WINDOW = {width: 375, pixelRatio: 2};
 const TICKET_SHAPE = /^[A-Za-z0-9_-]{22}\.[A-Za-z0-9_-]{43}$/;
@@ -573,5 +580,45 @@ describe('verifier over HTTP with SQLite', () => {
       },
     );
     assert.deepEqual(retried, {ok: false, attemptsLeft: 1});
+  });
+});
+
+describe('verifier with a Redis that goes away', () => {
+  it('refuses to start without its Redis, and says which', async () => {
+    const gone = await startRedis();
+    await gone.stop();
+    await assert.rejects(
+      buildVerifier({secret: SECRET, store: {kind: 'redis', url: gone.url}}),
+      {
+        message: new RegExp(
+          `Redis at ${new URL(gone.url).host} is unreachable`,
+        ),
+      },
+    );
+  });
+
+  it('answers 500 at once while Redis is down, and works again when it is back', async t => {
+    let redis = await startRedis();
+    t.after(() => redis.stop());
+    const verifier = await buildVerifier({
+      secret: SECRET,
+      store: {kind: 'redis', url: redis.url},
+      random: gapAt(100),
+      rateLimits: false,
+    });
+    t.after(() => verifier.close());
+    const {app} = verifier;
+    assert.equal((await post(app, '/v1/challenges', WINDOW)).statusCode, 201);
+    await redis.stop();
+    const down = await post(app, '/v1/challenges', WINDOW);
+    assert.equal(down.statusCode, 500);
+    assert.equal(down.json().error, 'internal_error');
+    redis = await startRedis(Number(new URL(redis.url).port));
+    let back = down;
+    for (let i = 0; i < 50 && back.statusCode !== 201; i++) {
+      await new Promise(resolve => setTimeout(resolve, 100));
+      back = await post(app, '/v1/challenges', WINDOW);
+    }
+    assert.equal(back.statusCode, 201);
   });
 });

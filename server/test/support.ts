@@ -87,12 +87,15 @@ function freePort(): Promise<number> {
 
 export type RedisServer = {url: string; stop(): Promise<void>};
 
-/** A private redis-server on a free loopback port, its files in a temp folder. */
-export async function startRedis(): Promise<RedisServer> {
+/**
+ * A private redis-server on a free loopback port (or `onPort`, to bring one
+ * back), its files in a temp folder.
+ */
+export async function startRedis(onPort?: number): Promise<RedisServer> {
   // The test runner puts the one it found here; else it must be on PATH.
   const bin = process.env.REDIS_SERVER ?? 'redis-server';
   const dir = mkdtempSync(join(tmpdir(), 'zelv-redis-'));
-  const port = await freePort();
+  const port = onPort ?? (await freePort());
   const child = spawn(
     bin,
     [

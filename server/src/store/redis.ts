@@ -65,9 +65,24 @@ export async function createRedisStore({
   prefix = 'zelv:',
   onError,
 }: RedisStoreOptions): Promise<VerifierStore> {
-  const client = createClient({url});
+  let connected = false;
+  const client = createClient({
+    url,
+    // A request fails at once while Redis is away, rather than waiting.
+    disableOfflineQueue: true,
+    socket: {
+      // Give up on a first connection that fails; once connected, retry.
+      reconnectStrategy: (retries: number, cause: Error) =>
+        connected
+          ? Math.min(50 * 2 ** retries, 2000)
+          : new Error(
+              `Redis at ${new URL(url).host} is unreachable: ${cause.message}`,
+            ),
+    },
+  });
   client.on('error', (error: Error) => onError?.(error));
   await client.connect();
+  connected = true;
   const challengeKey = (id: string) => `${prefix}c:${id}`;
   const ticketKey = (selector: string) => `${prefix}t:${selector}`;
   const run = (script: string, keys: string[], args: string[]) =>

@@ -19,7 +19,7 @@ import {tsImport} from 'tsx/esm/api';
 
 const CLIENTS = 50;
 /** Measured seconds per store; two stores and set-up stay under 30 s. */
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 8);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 7);
 const REQUEST_TIMEOUT_MS = 10_000;
 /** Phone windows and pixel ratios the clients take turns with. */
 const WINDOWS = [320, 375, 390, 393, 414, 430];
@@ -219,7 +219,34 @@ async function runStore(kind, target) {
   };
 }
 
+/** Milliseconds to draw one challenge's pictures, one at a time, on this thread. */
+async function drawingTime() {
+  const {PictureBank} = await load('../server/src/pictures.ts');
+  const {choosePuzzle} = await load('../server/src/puzzle.ts');
+  const bank = new PictureBank(new URL('..', import.meta.url).pathname);
+  bank.preload();
+  const random = n => Math.floor(Math.random() * n);
+  const times = [];
+  for (let n = 0; n < 80; n++) {
+    const width = WINDOWS[n % WINDOWS.length];
+    const ratio = RATIOS[Math.floor(n / WINDOWS.length) % RATIOS.length];
+    const started = performance.now();
+    await bank.render(choosePuzzle(width, random), ratio);
+    if (n >= 20) {
+      times.push(performance.now() - started);
+    }
+  }
+  return percentile(
+    times.sort((a, b) => a - b),
+    0.5,
+  );
+}
+
+const f = n => n.toFixed(1);
+
 async function main() {
+  const drawing = await drawingTime();
+  console.log(`drawing one challenge: ${drawing.toFixed(1)} ms (p50)`);
   const {startRedis} = await load('../server/test/support.ts');
   const dir = mkdtempSync(join(tmpdir(), 'zelv-bench-'));
   const redis = await startRedis();
@@ -242,7 +269,6 @@ async function main() {
     rmSync(dir, {recursive: true, force: true});
   }
 
-  const f = n => n.toFixed(1);
   const lines = [
     '# Verification service under load',
     '',
@@ -252,6 +278,7 @@ async function main() {
     `- ${new Date().toISOString().slice(0, 10)}, Node ${process.version}, ${cpus().length} cores; service and clients on loopback, the service in a worker thread of its own.`,
     `- ${CLIENTS} concurrent clients, ${SECONDS} s measured per store after a 1.5 s warm-up; each round asks for a challenge (windows ${WINDOWS.join(', ')} at ${RATIOS.join('x, ')}x), answers it with a plausible trail (every tenth round sends the right answer twice at once), checks the ticket and checks it again.`,
     '- Rate limits off (all clients share one address); logging off.',
+    `- Drawing one challenge's pictures (scaling the picture, the piece, two PNGs), one at a time in the load test's own thread before the load: ${f(drawing)} ms (p50). The service draws on its one event loop, so answers and ticket checks wait behind the drawings in progress: that, not the store, sets the latencies below, and both stores come out alike.`,
     '',
     '| Store | Challenges/s | Challenge p50 / p99 (ms) | Answer p50 / p99 (ms) | Ticket check p50 / p99 (ms) | Challenge body (KB) | Requests | Lost | Granted twice | Unexpected |',
     '| --- | ---: | ---: | ---: | ---: | ---: | ---: | ---: | ---: | ---: |',

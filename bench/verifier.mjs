@@ -5,7 +5,7 @@
 // and writes bench/verifier.md. Bounded: a few seconds per store.
 /* global AbortSignal */
 import {mkdtempSync, rmSync, writeFileSync} from 'node:fs';
-import {cpus, tmpdir} from 'node:os';
+import {availableParallelism, cpus, tmpdir} from 'node:os';
 import {join} from 'node:path';
 import {performance} from 'node:perf_hooks';
 import {
@@ -19,19 +19,29 @@ import {tsImport} from 'tsx/esm/api';
 
 const CLIENTS = 50;
 /** Measured seconds per store; two stores and set-up stay under 30 s. */
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 7);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 6);
 const REQUEST_TIMEOUT_MS = 10_000;
+const WARM_UP_MS = 1000;
 /** Phone windows and pixel ratios the clients take turns with. */
 const WINDOWS = [320, 375, 390, 393, 414, 430];
 const RATIOS = [2, 3];
 const SECRET = 'bench-site-secret-0123456789abcdefghij';
+/** Drawing threads, as `npm run verifier` takes them on this machine. */
+const RENDER_THREADS = Math.min(4, Math.max(1, availableParallelism() - 1));
 
 const load = path => tsImport(path, import.meta.url);
 
 // ---- the service, in a worker: its own event loop, apart from the clients --
 
+/** Which timing list a route's requests go to. */
+const ROUTES = {
+  '/v1/challenges': 'challenge',
+  '/v1/challenges/:id/answers': 'answer',
+  '/v1/tickets/verify': 'verify',
+};
+
 async function serve({kind, file, url}) {
-  const {startVerifier, createSqliteStore, createRedisStore} = await load(
+  const {buildVerifier, createSqliteStore, createRedisStore} = await load(
     '../server/src/index.ts',
   );
   const store =
@@ -44,17 +54,33 @@ async function serve({kind, file, url}) {
       parentPort.postMessage({id: challenge.id, pieceX: challenge.pieceX});
     },
   };
-  const verifier = await startVerifier({
+  const verifier = await buildVerifier({
     secret: SECRET,
-    port: 0,
     store: watched,
     rateLimits: false,
+    renderThreads: RENDER_THREADS,
   });
-  parentPort.postMessage({url: verifier.url});
-  parentPort.once('message', async () => {
+  // The service's own time per request, from its arrival to the last byte.
+  const served = {challenge: [], answer: [], verify: []};
+  let measuring = false;
+  verifier.app.addHook('onResponse', async (req, reply) => {
+    const list = ROUTES[req.routeOptions.url];
+    if (measuring && list) {
+      served[list].push(reply.elapsedTime);
+    }
+  });
+  await verifier.app.listen({host: '127.0.0.1', port: 0});
+  parentPort.postMessage({
+    url: `http://127.0.0.1:${verifier.app.server.address().port}`,
+  });
+  parentPort.on('message', async m => {
+    if (m === 'measure') {
+      measuring = true;
+      return;
+    }
     await verifier.close();
     await store.close();
-    parentPort.postMessage({closed: true});
+    parentPort.postMessage({closed: true, served});
   });
 }
 
@@ -182,21 +208,22 @@ async function runStore(kind, target) {
   }
 
   // Warm-up: fills the picture caches and the JIT, not counted.
-  deadline = performance.now() + 1500;
+  deadline = performance.now() + WARM_UP_MS;
   await Promise.all(Array.from({length: CLIENTS}, (_, c) => client(c)));
   for (const key of Object.keys(tally)) {
     tally[key] = 0;
   }
 
   measuring = true;
+  worker.postMessage('measure');
   const started = performance.now();
   deadline = started + SECONDS * 1000;
   await Promise.all(Array.from({length: CLIENTS}, (_, c) => client(c)));
   const elapsed = (performance.now() - started) / 1000;
 
   worker.postMessage('close');
-  await new Promise(resolve =>
-    worker.on('message', m => m.closed && resolve()),
+  const {served} = await new Promise(resolve =>
+    worker.on('message', m => m.closed && resolve(m)),
   );
   await worker.terminate();
 
@@ -212,6 +239,11 @@ async function runStore(kind, target) {
     challenge: ms(times.challenge),
     answer: ms(times.answer),
     verify: ms(times.verify),
+    served: {
+      challenge: ms(served.challenge),
+      answer: ms(served.answer),
+      verify: ms(served.verify),
+    },
     answers: times.answer.length,
     verifies: times.verify.length,
     payloadKb: payloadBytes / Math.max(1, challenges) / 1024,
@@ -227,12 +259,12 @@ async function drawingTime() {
   bank.preload();
   const random = n => Math.floor(Math.random() * n);
   const times = [];
-  for (let n = 0; n < 80; n++) {
+  for (let n = 0; n < 60; n++) {
     const width = WINDOWS[n % WINDOWS.length];
     const ratio = RATIOS[Math.floor(n / WINDOWS.length) % RATIOS.length];
     const started = performance.now();
     await bank.render(choosePuzzle(width, random), ratio);
-    if (n >= 20) {
+    if (n >= 15) {
       times.push(performance.now() - started);
     }
   }
@@ -276,15 +308,29 @@ async function main() {
     'machine while other builds ran; timings move from run to run.',
     '',
     `- ${new Date().toISOString().slice(0, 10)}, Node ${process.version}, ${cpus().length} cores; service and clients on loopback, the service in a worker thread of its own.`,
-    `- ${CLIENTS} concurrent clients, ${SECONDS} s measured per store after a 1.5 s warm-up; each round asks for a challenge (windows ${WINDOWS.join(', ')} at ${RATIOS.join('x, ')}x), answers it with a plausible trail (every tenth round sends the right answer twice at once), checks the ticket and checks it again.`,
+    `- ${CLIENTS} concurrent clients, ${SECONDS} s measured per store after a ${WARM_UP_MS / 1000} s warm-up; each round asks for a challenge (windows ${WINDOWS.join(', ')} at ${RATIOS.join('x, ')}x), answers it with a plausible trail (every tenth round sends the right answer twice at once), checks the ticket and checks it again.`,
     '- Rate limits off (all clients share one address); logging off.',
-    `- Drawing one challenge's pictures (scaling the picture, the piece, two PNGs), one at a time in the load test's own thread before the load: ${f(drawing)} ms (p50). The service draws on its one event loop, so answers and ticket checks wait behind the drawings in progress: that, not the store, sets the latencies below, and both stores come out alike.`,
+    `- Drawing one challenge's pictures (scaling the picture, the piece, two PNGs), one at a time in the load test's own thread before the load: ${f(drawing)} ms (p50). The service draws on ${RENDER_THREADS} worker threads (as \`npm run verifier\` does here), so its event loop stays free for answers and ticket checks; the drawing threads bound the challenges per second.`,
+    '',
+    "As the clients saw it (from sending to the last byte read, in the clients' process, which shares the machine):",
     '',
     '| Store | Challenges/s | Challenge p50 / p99 (ms) | Answer p50 / p99 (ms) | Ticket check p50 / p99 (ms) | Challenge body (KB) | Requests | Lost | Granted twice | Unexpected |',
     '| --- | ---: | ---: | ---: | ---: | ---: | ---: | ---: | ---: | ---: |',
     ...results.map(
       r =>
         `| ${r.kind} | ${f(r.perSecond)} | ${f(r.challenge.p50)} / ${f(r.challenge.p99)} | ${f(r.answer.p50)} / ${f(r.answer.p99)} | ${f(r.verify.p50)} / ${f(r.verify.p99)} | ${f(r.payloadKb)} | ${r.sent} | ${r.lost} | ${r.twice} | ${r.unexpected} |`,
+    ),
+    '',
+    "Inside the service (from the request's arrival to its last byte written, by Fastify's own clock).",
+    'A challenge waits here for a free drawing thread; an answer or a check with SQLite runs without',
+    'a pause, one with Redis waits its turn in the event loop for each reply. The gap to the table above',
+    "is the clients' own process (it parses every challenge body) and the shared machine:",
+    '',
+    '| Store | Challenge p50 / p99 (ms) | Answer p50 / p99 (ms) | Ticket check p50 / p99 (ms) |',
+    '| --- | ---: | ---: | ---: |',
+    ...results.map(
+      ({kind, served: s}) =>
+        `| ${kind} | ${f(s.challenge.p50)} / ${f(s.challenge.p99)} | ${f(s.answer.p50)} / ${f(s.answer.p99)} | ${f(s.verify.p50)} / ${f(s.verify.p99)} |`,
     ),
     '',
     '"Lost": a request without a response within 10 s. "Granted twice": a challenge id or ticket',
@@ -304,6 +350,11 @@ async function main() {
 }
 
 if (isMainThread) {
+  // However slow the machine, the whole run stops by 30 s.
+  setTimeout(() => {
+    console.error('bench:verifier: still running after 30 s; stopped.');
+    process.exit(1);
+  }, 30_000).unref();
   await main();
 } else {
   await serve(workerData);

@@ -11,7 +11,6 @@ import type {RandomSource} from '../../src/captcha/model/random';
 import {isOnGap} from '../../src/captcha/model/verdict';
 import {originAllowed} from './origins';
 import type {AllowedOrigins} from './origins';
-import {PictureBank} from './pictures';
 import {
   MAX_WINDOW_WIDTH,
   MIN_WINDOW_WIDTH,
@@ -19,6 +18,7 @@ import {
   sliderMaximum,
 } from './puzzle';
 import {overLimit} from './rateLimit';
+import type {Renderer} from './renderPool';
 import type {RateLimit, RateLimits} from './rateLimit';
 import type {VerifierStore} from './store/types';
 import {
@@ -57,7 +57,7 @@ export type AppOptions = {
   random: RandomSource;
   allowedOrigins: AllowedOrigins;
   rateLimits: RateLimits | false;
-  pictures: PictureBank;
+  pictures: Renderer;
   logger: FastifyServerOptions['logger'];
   trustProxy: FastifyServerOptions['trustProxy'];
 };

@@ -1,3 +1,4 @@
+import {availableParallelism} from 'node:os';
 import {join, resolve} from 'node:path';
 import {MIN_SECRET_LENGTH} from './app';
 import {DEFAULT_DATA_DIR, DEFAULT_PORT} from './defaults';
@@ -67,6 +68,10 @@ export function readConfig(env: Env, args: readonly string[]): CliConfig {
     : DEFAULT_PORT;
   const perMinute = (name: string, fallback: number) =>
     env[name] ? whole(env[name] as string, name, 1, 1_000_000) : fallback;
+  // Drawing threads: enough to keep a few cores busy, one core left over.
+  const renderThreads = env.VERIFIER_RENDER_THREADS
+    ? whole(env.VERIFIER_RENDER_THREADS, 'VERIFIER_RENDER_THREADS', 0, 64)
+    : Math.min(4, Math.max(1, availableParallelism() - 1));
   const dataDir = resolve(env.VERIFIER_DATA_DIR || DEFAULT_DATA_DIR);
   const sqliteFile = join(dataDir, 'verifier.sqlite');
   const origins = env.VERIFIER_ALLOWED_ORIGINS;
@@ -103,6 +108,7 @@ export function readConfig(env: Env, args: readonly string[]): CliConfig {
           ),
         },
       },
+      renderThreads,
       trustProxy: env.VERIFIER_TRUST_PROXY
         ? trustProxy(env.VERIFIER_TRUST_PROXY)
         : false,

@@ -5,9 +5,10 @@ import {MIN_SECRET_LENGTH, buildApp, cryptoRandom} from './app';
 import type {Clock} from './app';
 import {DEFAULT_DATA_DIR, DEFAULT_PORT, REPO_ROOT} from './defaults';
 import type {AllowedOrigins} from './origins';
-import {PictureBank} from './pictures';
 import {DEFAULT_RATE_LIMITS} from './rateLimit';
 import type {RateLimits} from './rateLimit';
+import {inlineRenderer, renderPool} from './renderPool';
+import type {Renderer} from './renderPool';
 import {createRedisStore} from './store/redis';
 import {createSqliteStore} from './store/sqlite';
 import type {VerifierStore} from './store/types';
@@ -58,6 +59,11 @@ export type VerifierOptions = {
   trustProxy?: FastifyServerOptions['trustProxy'];
   /** Folder that holds `images/captcha/`; the repository root by default. */
   picturesRoot?: string;
+  /**
+   * Worker threads that draw the pictures; 0 (the default) draws on the
+   * event loop, which suits one user at a time.
+   */
+  renderThreads?: number;
 };
 
 export type Verifier = {
@@ -96,8 +102,6 @@ export async function buildVerifier(
       `The site secret must be at least ${MIN_SECRET_LENGTH} characters long.`,
     );
   }
-  const pictures = new PictureBank(options.picturesRoot ?? REPO_ROOT);
-  pictures.preload();
   const choice = options.store ?? {
     kind: 'sqlite',
     file: join(DEFAULT_DATA_DIR, 'verifier.sqlite'),
@@ -109,6 +113,18 @@ export async function buildVerifier(
     : await openStore(choice, error =>
         app?.log.warn({err: error}, 'store connection error'),
       );
+  const root = options.picturesRoot ?? REPO_ROOT;
+  const threads = options.renderThreads ?? 0;
+  let pictures: Renderer;
+  try {
+    pictures =
+      threads > 0 ? await renderPool(root, threads) : inlineRenderer(root);
+  } catch (error) {
+    if (ownStore) {
+      await store.close();
+    }
+    throw error;
+  }
   app = buildApp({
     secret: options.secret,
     store,
@@ -127,6 +143,7 @@ export async function buildVerifier(
     close() {
       closing ??= (async () => {
         await built.close();
+        await pictures.close();
         if (ownStore) {
           await store.close();
         }

@@ -24,6 +24,7 @@ describe('configuration', () => {
     });
     assert.deepEqual(options.allowedOrigins, []);
     assert.equal(options.trustProxy, false);
+    assert.ok(options.renderThreads! >= 1 && options.renderThreads! <= 4);
     assert.equal(devSecret, undefined);
     assert.match(storeLabel, /^SQLite /);
   });
@@ -39,6 +40,7 @@ describe('configuration', () => {
         VERIFIER_TRUST_PROXY: '10.0.0.0/8,127.0.0.1',
         VERIFIER_CHALLENGES_PER_MINUTE: '5',
         VERIFIER_ANSWERS_PER_MINUTE: '7',
+        VERIFIER_RENDER_THREADS: '0',
       },
       [],
     );
@@ -53,6 +55,7 @@ describe('configuration', () => {
       'http://localhost:*',
     ]);
     assert.deepEqual(options.trustProxy, ['10.0.0.0/8', '127.0.0.1']);
+    assert.equal(options.renderThreads, 0);
     assert.deepEqual(options.rateLimits, {
       challenges: {limit: 5, windowMs: 60_000},
       answers: {limit: 7, windowMs: 60_000},

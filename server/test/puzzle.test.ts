@@ -5,6 +5,7 @@ import {join} from 'node:path';
 import {describe, it} from 'node:test';
 import {PNG} from 'pngjs';
 import {PictureBank, planRender} from '../src/pictures';
+import {inlineRenderer, renderPool} from '../src/renderPool';
 import {MIN_WINDOW_WIDTH, choosePuzzle, sliderMaximum} from '../src/puzzle';
 import type {Puzzle} from '../src/puzzle';
 import type {Raster} from '../src/raster';
@@ -188,6 +189,37 @@ describe('challenge pictures', () => {
       assert.deepEqual(await corner(2), [0, 0, 200, 255]);
     } finally {
       rmSync(root, {recursive: true, force: true});
+    }
+  });
+});
+
+describe('drawing threads', () => {
+  const root = join(__dirname, '..', '..');
+  const at = (pieceX: number): Puzzle => ({
+    picture: pieceX % 3,
+    picWidth: 325,
+    picHeight: 0.575 * 325,
+    pieceX,
+    pieceY: 70,
+  });
+
+  it('draw the same pictures as the event loop, several at once', async t => {
+    const pool = await renderPool(root, 2);
+    t.after(() => pool.close());
+    const inline = inlineRenderer(root);
+    const puzzles = [100, 101, 150, 200].map(at);
+    const drawn = await Promise.all(puzzles.map(p => pool.render(p, 2)));
+    for (const [i, p] of puzzles.entries()) {
+      assert.deepEqual(drawn[i], await inline.render(p, 2));
+    }
+  });
+
+  it('stop the start when the pictures are missing', async () => {
+    const empty = mkdtempSync(join(tmpdir(), 'zelv-nopictures-'));
+    try {
+      await assert.rejects(renderPool(empty, 2), /ENOENT/);
+    } finally {
+      rmSync(empty, {recursive: true, force: true});
     }
   });
 });

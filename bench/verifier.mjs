@@ -7,7 +7,7 @@
 import {mkdtempSync, rmSync, writeFileSync} from 'node:fs';
 import {availableParallelism, cpus, tmpdir} from 'node:os';
 import {join} from 'node:path';
-import {performance} from 'node:perf_hooks';
+import {monitorEventLoopDelay, performance} from 'node:perf_hooks';
 import {
   Worker,
   isMainThread,
@@ -62,6 +62,7 @@ async function serve({kind, file, url}) {
   });
   // The service's own time per request, from its arrival to the last byte.
   const served = {challenge: [], answer: [], verify: []};
+  const lag = monitorEventLoopDelay({resolution: 5});
   let measuring = false;
   verifier.app.addHook('onResponse', async (req, reply) => {
     const list = ROUTES[req.routeOptions.url];
@@ -76,15 +77,25 @@ async function serve({kind, file, url}) {
   parentPort.on('message', async m => {
     if (m === 'measure') {
       measuring = true;
+      lag.enable();
       return;
     }
+    lag.disable();
     await verifier.close();
     await store.close();
-    parentPort.postMessage({closed: true, served});
+    parentPort.postMessage({closed: true, served, lag: loopDelay(lag)});
   });
 }
 
 // ---- the clients -----------------------------------------------------------
+
+/** An event loop's delay in ms (p50 and p99) from a histogram in ns. */
+function loopDelay(histogram) {
+  return {
+    p50: histogram.percentile(50) / 1e6,
+    p99: histogram.percentile(99) / 1e6,
+  };
+}
 
 function percentile(sorted, p) {
   return sorted.length === 0
@@ -216,13 +227,16 @@ async function runStore(kind, target) {
 
   measuring = true;
   worker.postMessage('measure');
+  const clientLag = monitorEventLoopDelay({resolution: 5});
+  clientLag.enable();
   const started = performance.now();
   deadline = started + SECONDS * 1000;
   await Promise.all(Array.from({length: CLIENTS}, (_, c) => client(c)));
   const elapsed = (performance.now() - started) / 1000;
 
+  clientLag.disable();
   worker.postMessage('close');
-  const {served} = await new Promise(resolve =>
+  const {served, lag} = await new Promise(resolve =>
     worker.on('message', m => m.closed && resolve(m)),
   );
   await worker.terminate();
@@ -244,6 +258,7 @@ async function runStore(kind, target) {
       answer: ms(served.answer),
       verify: ms(served.verify),
     },
+    lag: {service: lag, clients: loopDelay(clientLag)},
     answers: times.answer.length,
     verifies: times.verify.length,
     payloadKb: payloadBytes / Math.max(1, challenges) / 1024,
@@ -321,16 +336,17 @@ async function main() {
         `| ${r.kind} | ${f(r.perSecond)} | ${f(r.challenge.p50)} / ${f(r.challenge.p99)} | ${f(r.answer.p50)} / ${f(r.answer.p99)} | ${f(r.verify.p50)} / ${f(r.verify.p99)} | ${f(r.payloadKb)} | ${r.sent} | ${r.lost} | ${r.twice} | ${r.unexpected} |`,
     ),
     '',
-    "Inside the service (from the request's arrival to its last byte written, by Fastify's own clock).",
-    'A challenge waits here for a free drawing thread; an answer or a check with SQLite runs without',
-    'a pause, one with Redis waits its turn in the event loop for each reply. The gap to the table above',
-    "is the clients' own process (it parses every challenge body) and the shared machine:",
+    "Inside the service (from the request's arrival to its last byte written, by Fastify's own clock),",
+    'with the delay of each event loop (sampled every 5 ms, so about 5 means none): a request that arrives while a loop is busy waits uncounted',
+    'before Fastify sees it, so the gap to the table above is time spent in either loop or in the',
+    'shared machine. A challenge waits here for a free drawing thread; an answer or a check with SQLite',
+    'runs without a pause, one with Redis waits its turn in the event loop for each reply:',
     '',
-    '| Store | Challenge p50 / p99 (ms) | Answer p50 / p99 (ms) | Ticket check p50 / p99 (ms) |',
-    '| --- | ---: | ---: | ---: |',
+    '| Store | Challenge p50 / p99 (ms) | Answer p50 / p99 (ms) | Ticket check p50 / p99 (ms) | Event-loop delay, service p50 / p99 (ms) | Event-loop delay, clients p50 / p99 (ms) |',
+    '| --- | ---: | ---: | ---: | ---: | ---: |',
     ...results.map(
-      ({kind, served: s}) =>
-        `| ${kind} | ${f(s.challenge.p50)} / ${f(s.challenge.p99)} | ${f(s.answer.p50)} / ${f(s.answer.p99)} | ${f(s.verify.p50)} / ${f(s.verify.p99)} |`,
+      ({kind, served: s, lag}) =>
+        `| ${kind} | ${f(s.challenge.p50)} / ${f(s.challenge.p99)} | ${f(s.answer.p50)} / ${f(s.answer.p99)} | ${f(s.verify.p50)} / ${f(s.verify.p99)} | ${f(lag.service.p50)} / ${f(lag.service.p99)} | ${f(lag.clients.p50)} / ${f(lag.clients.p99)} |`,
     ),
     '',
     '"Lost": a request without a response within 10 s. "Granted twice": a challenge id or ticket',

@@ -7,6 +7,7 @@ module.exports = {
     '/node_modules/',
     '<rootDir>/e2e/',
     '<rootDir>/bench/',
+    '<rootDir>/server/',
   ],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native(-webview)?|@react-native(-community)?)/)',

@@ -14,6 +14,7 @@ const steps = [
   ['eslint', bin('eslint'), ['.', '--max-warnings', '0']],
   ['prettier', bin('prettier'), ['--check', '.']],
   ['jest', bin('jest'), ['--ci']],
+  ['verifier service', process.execPath, ['server/scripts/test.mjs']],
   ['codegen', process.execPath, ['scripts/codegen.mjs']],
   ['guide versions', process.execPath, ['scripts/check-guide-versions.mjs']],
   ['host layout', process.execPath, ['scripts/check-host-layout.mjs']],

@@ -1,0 +1,126 @@
+import {availableParallelism} from 'node:os';
+import {join, resolve} from 'node:path';
+import {MIN_SECRET_LENGTH} from './app';
+import {DEFAULT_DATA_DIR, DEFAULT_PORT} from './defaults';
+import type {VerifierOptions} from './index';
+import {LOOPBACK_ORIGINS} from './origins';
+import {DEFAULT_RATE_LIMITS} from './rateLimit';
+import {newSecret} from './tokens';
+
+export type CliConfig = {
+  options: VerifierOptions & {port: number; host: string};
+  /** Set when `--dev` made the secret up: printed once at the start. */
+  devSecret?: string;
+  /** One line that says where the service keeps its records. */
+  storeLabel: string;
+};
+
+type Env = Record<string, string | undefined>;
+
+function whole(value: string, name: string, min: number, max: number): number {
+  const n = Number(value);
+  if (!/^\d+$/.test(value) || n < min || n > max) {
+    throw new Error(
+      `${name} must be a whole number from ${min} to ${max}, not "${value}".`,
+    );
+  }
+  return n;
+}
+
+function trustProxy(value: string): VerifierOptions['trustProxy'] {
+  if (value === 'true' || value === 'false') {
+    return value === 'true';
+  }
+  return value
+    .split(',')
+    .map(s => s.trim())
+    .filter(Boolean);
+}
+
+/**
+ * The service's settings from its environment and arguments. Throws with a
+ * message for the operator when a setting is missing or malformed.
+ */
+export function readConfig(env: Env, args: readonly string[]): CliConfig {
+  const unknown = args.filter(a => a !== '--dev');
+  if (unknown.length > 0) {
+    throw new Error(`Unknown argument ${unknown[0]}; the only one is --dev.`);
+  }
+  const dev = args.includes('--dev');
+  let secret = env.VERIFIER_SECRET ?? '';
+  let devSecret: string | undefined;
+  if (secret === '') {
+    if (!dev) {
+      throw new Error(
+        'VERIFIER_SECRET is not set. Set it to the site secret that your backend sends ' +
+          `with every ticket check (at least ${MIN_SECRET_LENGTH} characters, e.g. ` +
+          '`openssl rand -base64 32`), or start with --dev for a random one.',
+      );
+    }
+    secret = devSecret = newSecret();
+  } else if (secret.length < MIN_SECRET_LENGTH) {
+    throw new Error(
+      `VERIFIER_SECRET must be at least ${MIN_SECRET_LENGTH} characters long.`,
+    );
+  }
+  const port = env.VERIFIER_PORT
+    ? whole(env.VERIFIER_PORT, 'VERIFIER_PORT', 0, 65535)
+    : DEFAULT_PORT;
+  const perMinute = (name: string, fallback: number) =>
+    env[name] ? whole(env[name] as string, name, 1, 1_000_000) : fallback;
+  // Drawing threads: enough to keep a few cores busy, one core left over.
+  const renderThreads = env.VERIFIER_RENDER_THREADS
+    ? whole(env.VERIFIER_RENDER_THREADS, 'VERIFIER_RENDER_THREADS', 0, 64)
+    : Math.min(4, Math.max(1, availableParallelism() - 1));
+  const dataDir = resolve(env.VERIFIER_DATA_DIR || DEFAULT_DATA_DIR);
+  const sqliteFile = join(dataDir, 'verifier.sqlite');
+  const origins = env.VERIFIER_ALLOWED_ORIGINS;
+  return {
+    options: {
+      secret,
+      port,
+      host: env.VERIFIER_HOST || '127.0.0.1',
+      store: env.REDIS_URL
+        ? {kind: 'redis', url: env.REDIS_URL}
+        : {kind: 'sqlite', file: sqliteFile},
+      allowedOrigins:
+        origins !== undefined
+          ? origins
+              .split(',')
+              .map(s => s.trim())
+              .filter(Boolean)
+          : dev
+            ? LOOPBACK_ORIGINS
+            : [],
+      rateLimits: {
+        challenges: {
+          ...DEFAULT_RATE_LIMITS.challenges,
+          limit: perMinute(
+            'VERIFIER_CHALLENGES_PER_MINUTE',
+            DEFAULT_RATE_LIMITS.challenges.limit,
+          ),
+        },
+        answers: {
+          ...DEFAULT_RATE_LIMITS.answers,
+          limit: perMinute(
+            'VERIFIER_ANSWERS_PER_MINUTE',
+            DEFAULT_RATE_LIMITS.answers.limit,
+          ),
+        },
+      },
+      renderThreads,
+      trustProxy: env.VERIFIER_TRUST_PROXY
+        ? trustProxy(env.VERIFIER_TRUST_PROXY)
+        : false,
+      logger: {
+        level: env.VERIFIER_LOG_LEVEL || 'info',
+        redact: {
+          paths: ['req.headers.authorization', 'req.headers.cookie'],
+          censor: '[redacted]',
+        },
+      },
+    },
+    devSecret,
+    storeLabel: env.REDIS_URL ? 'Redis (REDIS_URL)' : `SQLite ${sqliteFile}`,
+  };
+}

@@ -1,0 +1,173 @@
+import {join} from 'node:path';
+import type {FastifyInstance, FastifyServerOptions} from 'fastify';
+import type {RandomSource} from '../../src/captcha/model/random';
+import {MIN_SECRET_LENGTH, buildApp, cryptoRandom} from './app';
+import type {Clock} from './app';
+import {DEFAULT_DATA_DIR, DEFAULT_PORT, REPO_ROOT} from './defaults';
+import type {AllowedOrigins} from './origins';
+import {DEFAULT_RATE_LIMITS} from './rateLimit';
+import type {RateLimits} from './rateLimit';
+import {inlineRenderer, renderPool} from './renderPool';
+import type {Renderer} from './renderPool';
+import {createRedisStore} from './store/redis';
+import {createSqliteStore} from './store/sqlite';
+import type {VerifierStore} from './store/types';
+
+export {
+  CHALLENGE_TTL_MS,
+  MAX_ATTEMPTS,
+  MAX_TRAIL_SAMPLES,
+  MIN_SECRET_LENGTH,
+  TICKET_TTL_MS,
+} from './app';
+export type {Clock} from './app';
+export {readConfig} from './config';
+export type {CliConfig} from './config';
+export {DEFAULT_DATA_DIR, DEFAULT_PORT} from './defaults';
+export {LOOPBACK_ORIGINS} from './origins';
+export type {AllowedOrigins} from './origins';
+export {MAX_WINDOW_WIDTH, MIN_WINDOW_WIDTH} from './puzzle';
+export {DEFAULT_RATE_LIMITS} from './rateLimit';
+export type {RateLimit, RateLimits} from './rateLimit';
+export {createRedisStore} from './store/redis';
+export {createSqliteStore} from './store/sqlite';
+export type {VerifierStore} from './store/types';
+export type {TrailSample} from './trail';
+
+/** Which store to open: a SQLite file, or a Redis server. */
+export type StoreChoice =
+  | {kind: 'sqlite'; file: string}
+  | {kind: 'redis'; url: string; prefix?: string};
+
+export type VerifierOptions = {
+  /** The site secret of the ticket check (at least 32 characters). */
+  secret: string;
+  /** 0 takes a free port. */
+  port?: number;
+  host?: string;
+  /** A store of the caller's (closed by the caller) or one to open (closed by `close`). */
+  store?: VerifierStore | StoreChoice;
+  clock?: Clock;
+  /** Browser origins allowed to ask for challenges and answer them; none by default. */
+  allowedOrigins?: AllowedOrigins;
+  /** The gap's and the picture's draws; unpredictable by default. */
+  random?: RandomSource;
+  /** false turns the limits off (load tests). */
+  rateLimits?: RateLimits | false;
+  logger?: FastifyServerOptions['logger'];
+  /** Take the client address from X-Forwarded-For, as Fastify's `trustProxy`. */
+  trustProxy?: FastifyServerOptions['trustProxy'];
+  /** Folder that holds `images/captcha/`; the repository root by default. */
+  picturesRoot?: string;
+  /**
+   * Worker threads that draw the pictures; 0 (the default) draws on the
+   * event loop, which suits one user at a time.
+   */
+  renderThreads?: number;
+};
+
+export type Verifier = {
+  app: FastifyInstance;
+  close(): Promise<void>;
+};
+
+export type RunningVerifier = {
+  /** Base address, without a trailing slash: `http://127.0.0.1:8787`. */
+  url: string;
+  close(): Promise<void>;
+};
+
+function isStore(store: VerifierStore | StoreChoice): store is VerifierStore {
+  return typeof (store as VerifierStore).claimAttempt === 'function';
+}
+
+async function openStore(
+  choice: StoreChoice,
+  onError: (error: Error) => void,
+): Promise<VerifierStore> {
+  return choice.kind === 'sqlite'
+    ? createSqliteStore(choice.file)
+    : createRedisStore({url: choice.url, prefix: choice.prefix, onError});
+}
+
+/** The service without a listening socket, for `app.inject` in tests. */
+export async function buildVerifier(
+  options: VerifierOptions,
+): Promise<Verifier> {
+  if (
+    typeof options.secret !== 'string' ||
+    options.secret.length < MIN_SECRET_LENGTH
+  ) {
+    throw new Error(
+      `The site secret must be at least ${MIN_SECRET_LENGTH} characters long.`,
+    );
+  }
+  const choice = options.store ?? {
+    kind: 'sqlite',
+    file: join(DEFAULT_DATA_DIR, 'verifier.sqlite'),
+  };
+  let app: FastifyInstance | undefined;
+  const ownStore = !isStore(choice);
+  const store = isStore(choice)
+    ? choice
+    : await openStore(choice, error =>
+        app?.log.warn({err: error}, 'store connection error'),
+      );
+  const root = options.picturesRoot ?? REPO_ROOT;
+  const threads = options.renderThreads ?? 0;
+  let pictures: Renderer;
+  try {
+    pictures =
+      threads > 0 ? await renderPool(root, threads) : inlineRenderer(root);
+  } catch (error) {
+    if (ownStore) {
+      await store.close();
+    }
+    throw error;
+  }
+  app = buildApp({
+    secret: options.secret,
+    store,
+    clock: options.clock ?? {now: () => Date.now()},
+    random: options.random ?? cryptoRandom,
+    allowedOrigins: options.allowedOrigins ?? [],
+    rateLimits: options.rateLimits ?? DEFAULT_RATE_LIMITS,
+    pictures,
+    logger: options.logger ?? false,
+    trustProxy: options.trustProxy ?? false,
+  });
+  const built = app;
+  let closing: Promise<void> | undefined;
+  return {
+    app: built,
+    close() {
+      closing ??= (async () => {
+        await built.close();
+        await pictures.close();
+        if (ownStore) {
+          await store.close();
+        }
+      })();
+      return closing;
+    },
+  };
+}
+
+/** Starts the service on `host` (127.0.0.1) and `port` (8787; 0 for a free one). */
+export async function startVerifier(
+  options: VerifierOptions,
+): Promise<RunningVerifier> {
+  const verifier = await buildVerifier(options);
+  const host = options.host ?? '127.0.0.1';
+  try {
+    await verifier.app.listen({host, port: options.port ?? DEFAULT_PORT});
+  } catch (error) {
+    await verifier.close();
+    throw error;
+  }
+  const address = verifier.app.server.address();
+  const port =
+    typeof address === 'object' && address ? address.port : options.port;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  return {url: `http://${shownHost}:${port}`, close: verifier.close};
+}

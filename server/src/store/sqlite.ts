@@ -1,0 +1,212 @@
+import {mkdirSync} from 'node:fs';
+import {dirname} from 'node:path';
+import Database from 'better-sqlite3';
+import {RETENTION_MS} from './types';
+import type {
+  AttemptClaim,
+  ChallengeRecord,
+  NewChallenge,
+  NewTicketRecord,
+  Redemption,
+  TicketRecord,
+  VerifierStore,
+} from './types';
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS challenges (
+  id TEXT PRIMARY KEY,
+  piece_x REAL NOT NULL,
+  piece_y REAL NOT NULL,
+  pic_width REAL NOT NULL,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0,
+  solved INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS tickets (
+  selector TEXT PRIMARY KEY,
+  verifier_hash TEXT NOT NULL,
+  challenge_id TEXT NOT NULL,
+  solved_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  verified_at INTEGER
+);
+CREATE TABLE IF NOT EXISTS hits (
+  key TEXT PRIMARY KEY,
+  count INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS challenges_expiry ON challenges (expires_at);
+CREATE INDEX IF NOT EXISTS tickets_expiry ON tickets (expires_at);
+CREATE INDEX IF NOT EXISTS hits_expiry ON hits (expires_at);
+`;
+
+/** How often, by the caller's clock, old records are swept. */
+const SWEEP_EVERY_MS = 60 * 1000;
+
+type ChallengeRow = {
+  id: string;
+  piece_x: number;
+  piece_y: number;
+  pic_width: number;
+  created_at: number;
+  expires_at: number;
+  attempts: number;
+  solved: number;
+};
+
+type TicketRow = {
+  selector: string;
+  verifier_hash: string;
+  challenge_id: string;
+  solved_at: number;
+  expires_at: number;
+  verified_at: number | null;
+};
+
+function challengeOf(row: ChallengeRow): ChallengeRecord {
+  return {
+    id: row.id,
+    pieceX: row.piece_x,
+    pieceY: row.piece_y,
+    picWidth: row.pic_width,
+    createdAt: row.created_at,
+    expiresAt: row.expires_at,
+    attempts: row.attempts,
+    solved: row.solved === 1,
+  };
+}
+
+/**
+ * The embedded store: one SQLite file in WAL mode. Every operation is one
+ * immediate transaction, so several processes may share the file.
+ */
+export function createSqliteStore(file: string): VerifierStore {
+  if (file !== ':memory:') {
+    mkdirSync(dirname(file), {recursive: true});
+  }
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  db.pragma('busy_timeout = 5000');
+  db.exec(SCHEMA);
+
+  const insertChallenge = db.prepare(
+    `INSERT INTO challenges (id, piece_x, piece_y, pic_width, created_at, expires_at)
+     VALUES (@id, @pieceX, @pieceY, @picWidth, @createdAt, @expiresAt)`,
+  );
+  const selectChallenge = db.prepare<[string], ChallengeRow>(
+    'SELECT * FROM challenges WHERE id = ?',
+  );
+  const bumpAttempts = db.prepare(
+    'UPDATE challenges SET attempts = attempts + 1 WHERE id = ?',
+  );
+  const markSolved = db.prepare(
+    'UPDATE challenges SET solved = 1 WHERE id = ? AND solved = 0',
+  );
+  const insertTicket = db.prepare(
+    `INSERT INTO tickets (selector, verifier_hash, challenge_id, solved_at, expires_at)
+     VALUES (@selector, @verifierHash, @challengeId, @solvedAt, @expiresAt)`,
+  );
+  const selectTicket = db.prepare<[string], TicketRow>(
+    'SELECT * FROM tickets WHERE selector = ?',
+  );
+  const markVerified = db.prepare(
+    'UPDATE tickets SET verified_at = ? WHERE selector = ?',
+  );
+  const hit = db.prepare<[string, number], {count: number}>(
+    `INSERT INTO hits (key, count, expires_at) VALUES (?, 1, ?)
+     ON CONFLICT (key) DO UPDATE SET count = count + 1 RETURNING count`,
+  );
+  const sweeps = [
+    db.prepare('DELETE FROM challenges WHERE expires_at < ?'),
+    db.prepare('DELETE FROM tickets WHERE expires_at < ?'),
+  ];
+  const sweepHits = db.prepare('DELETE FROM hits WHERE expires_at < ?');
+  let lastSweep = -Infinity;
+
+  const claim = db.transaction(
+    (id: string, now: number, maxAttempts: number): AttemptClaim => {
+      const row = selectChallenge.get(id);
+      if (!row) {
+        return {kind: 'unknown'};
+      }
+      if (row.solved === 1 || row.attempts >= maxAttempts) {
+        return {kind: 'spent'};
+      }
+      if (now >= row.expires_at) {
+        return {kind: 'expired'};
+      }
+      bumpAttempts.run(id);
+      return {
+        kind: 'claimed',
+        challenge: challengeOf({...row, attempts: row.attempts + 1}),
+      };
+    },
+  );
+  const solve = db.transaction((id: string, ticket: NewTicketRecord) => {
+    if (markSolved.run(id).changes === 0) {
+      return false;
+    }
+    insertTicket.run(ticket);
+    return true;
+  });
+  const redeem = db.transaction((selector: string, now: number): Redemption => {
+    const row = selectTicket.get(selector);
+    if (!row) {
+      return 'unknown';
+    }
+    if (row.verified_at !== null) {
+      return 'spent';
+    }
+    if (now >= row.expires_at) {
+      return 'expired';
+    }
+    markVerified.run(now, selector);
+    return 'redeemed';
+  });
+  const sweep = db.transaction((now: number) => {
+    for (const s of sweeps) {
+      s.run(now - RETENTION_MS);
+    }
+    sweepHits.run(now);
+  });
+
+  return {
+    async addChallenge(challenge: NewChallenge) {
+      if (challenge.createdAt - lastSweep >= SWEEP_EVERY_MS) {
+        lastSweep = challenge.createdAt;
+        sweep.immediate(challenge.createdAt);
+      }
+      insertChallenge.run(challenge);
+    },
+    async claimAttempt(id, now, maxAttempts) {
+      return claim.immediate(id, now, maxAttempts);
+    },
+    async solveChallenge(id, ticket) {
+      return solve.immediate(id, ticket);
+    },
+    async findTicket(selector): Promise<TicketRecord | null> {
+      const row = selectTicket.get(selector);
+      return row
+        ? {
+            selector: row.selector,
+            verifierHash: row.verifier_hash,
+            challengeId: row.challenge_id,
+            solvedAt: row.solved_at,
+            expiresAt: row.expires_at,
+            verifiedAt: row.verified_at,
+          }
+        : null;
+    },
+    async redeemTicket(selector, now) {
+      return redeem.immediate(selector, now);
+    },
+    async countHit(key, expiresAt) {
+      return hit.get(key, expiresAt)?.count ?? 1;
+    },
+    async close() {
+      db.close();
+    },
+  };
+}

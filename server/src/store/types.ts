@@ -1,0 +1,64 @@
+/** A challenge as stored; the gap's position never leaves the service. */
+export type ChallengeRecord = {
+  id: string;
+  pieceX: number;
+  pieceY: number;
+  picWidth: number;
+  createdAt: number;
+  expiresAt: number;
+  /** Answers taken so far. */
+  attempts: number;
+  /** A ticket was issued for it. */
+  solved: boolean;
+};
+
+export type NewChallenge = Omit<ChallengeRecord, 'attempts' | 'solved'>;
+
+/** An issued ticket, found by its selector; holds the verifier's hash only. */
+export type TicketRecord = {
+  selector: string;
+  verifierHash: string;
+  challengeId: string;
+  solvedAt: number;
+  expiresAt: number;
+  /** When the ticket was checked valid; null until then. */
+  verifiedAt: number | null;
+};
+
+export type NewTicketRecord = Omit<TicketRecord, 'verifiedAt'>;
+
+export type AttemptClaim =
+  | {kind: 'claimed'; challenge: ChallengeRecord}
+  | {kind: 'unknown' | 'expired' | 'spent'};
+
+export type Redemption = 'redeemed' | 'unknown' | 'expired' | 'spent';
+
+/**
+ * What the service keeps. Each operation is atomic on its own, also when
+ * several service instances share one store. Times are the caller's clock,
+ * in milliseconds.
+ */
+export interface VerifierStore {
+  addChallenge(challenge: NewChallenge): Promise<void>;
+  /**
+   * Takes one answer of a challenge: unknown, spent (solved, or no answers
+   * left of `maxAttempts`) and expired challenges take none; otherwise the
+   * count goes up and the record, with the new count, is returned.
+   */
+  claimAttempt(
+    id: string,
+    now: number,
+    maxAttempts: number,
+  ): Promise<AttemptClaim>;
+  /** Marks the challenge solved and stores its ticket; false when it already was. */
+  solveChallenge(id: string, ticket: NewTicketRecord): Promise<boolean>;
+  findTicket(selector: string): Promise<TicketRecord | null>;
+  /** Marks a ticket checked, once: a second redemption is `spent`. */
+  redeemTicket(selector: string, now: number): Promise<Redemption>;
+  /** Counts one request under `key`, a counter kept until `expiresAt`; returns the count. */
+  countHit(key: string, expiresAt: number, now: number): Promise<number>;
+  close(): Promise<void>;
+}
+
+/** Records are kept this long past their expiry, so late calls get a clear reason. */
+export const RETENTION_MS = 10 * 60 * 1000;

@@ -1,0 +1,170 @@
+import assert from 'node:assert/strict';
+import {spawn} from 'node:child_process';
+import {mkdtempSync, rmSync} from 'node:fs';
+import {tmpdir} from 'node:os';
+import {join} from 'node:path';
+import {describe, it} from 'node:test';
+import {readConfig} from '../src/config';
+import {DEFAULT_DATA_DIR} from '../src/index';
+import {LOOPBACK_ORIGINS} from '../src/origins';
+import {SECRET} from './support';
+
+describe('configuration', () => {
+  it('takes the defaults: SQLite in the data folder, port 8787, no browser origins', () => {
+    const {options, devSecret, storeLabel} = readConfig(
+      {VERIFIER_SECRET: SECRET},
+      [],
+    );
+    assert.equal(options.secret, SECRET);
+    assert.equal(options.port, 8787);
+    assert.equal(options.host, '127.0.0.1');
+    assert.deepEqual(options.store, {
+      kind: 'sqlite',
+      file: join(DEFAULT_DATA_DIR, 'verifier.sqlite'),
+    });
+    assert.deepEqual(options.allowedOrigins, []);
+    assert.equal(options.trustProxy, false);
+    assert.ok(options.renderThreads! >= 1 && options.renderThreads! <= 4);
+    assert.equal(devSecret, undefined);
+    assert.match(storeLabel, /^SQLite /);
+  });
+
+  it('reads every setting from the environment', () => {
+    const {options} = readConfig(
+      {
+        VERIFIER_SECRET: SECRET,
+        VERIFIER_PORT: '9000',
+        VERIFIER_HOST: '0.0.0.0',
+        REDIS_URL: 'redis://127.0.0.1:6390',
+        VERIFIER_ALLOWED_ORIGINS: 'https://a.example, http://localhost:*',
+        VERIFIER_TRUST_PROXY: '10.0.0.0/8,127.0.0.1',
+        VERIFIER_CHALLENGES_PER_MINUTE: '5',
+        VERIFIER_ANSWERS_PER_MINUTE: '7',
+        VERIFIER_RENDER_THREADS: '0',
+      },
+      [],
+    );
+    assert.equal(options.port, 9000);
+    assert.equal(options.host, '0.0.0.0');
+    assert.deepEqual(options.store, {
+      kind: 'redis',
+      url: 'redis://127.0.0.1:6390',
+    });
+    assert.deepEqual(options.allowedOrigins, [
+      'https://a.example',
+      'http://localhost:*',
+    ]);
+    assert.deepEqual(options.trustProxy, ['10.0.0.0/8', '127.0.0.1']);
+    assert.equal(options.renderThreads, 0);
+    assert.deepEqual(options.rateLimits, {
+      challenges: {limit: 5, windowMs: 60_000},
+      answers: {limit: 7, windowMs: 60_000},
+    });
+  });
+
+  it('makes up a secret and allows loopback pages with --dev', () => {
+    const {options, devSecret} = readConfig({}, ['--dev']);
+    assert.ok(devSecret && devSecret.length >= 32);
+    assert.equal(options.secret, devSecret);
+    assert.deepEqual(options.allowedOrigins, LOOPBACK_ORIGINS);
+    assert.notEqual(readConfig({}, ['--dev']).devSecret, devSecret);
+    assert.equal(
+      readConfig({VERIFIER_SECRET: SECRET}, ['--dev']).devSecret,
+      undefined,
+    );
+  });
+
+  for (const [name, env, args, message] of [
+    ['no secret', {}, [], /VERIFIER_SECRET is not set.*--dev/],
+    [
+      'a short secret',
+      {VERIFIER_SECRET: 'x'.repeat(31)},
+      [],
+      /at least 32 characters/,
+    ],
+    [
+      'a port that is no number',
+      {VERIFIER_SECRET: SECRET, VERIFIER_PORT: '80a'},
+      [],
+      /VERIFIER_PORT/,
+    ],
+    [
+      'a port out of range',
+      {VERIFIER_SECRET: SECRET, VERIFIER_PORT: '70000'},
+      [],
+      /VERIFIER_PORT/,
+    ],
+    [
+      'an unknown argument',
+      {VERIFIER_SECRET: SECRET},
+      ['--prod'],
+      /Unknown argument --prod/,
+    ],
+  ] as const) {
+    it(`refuses ${name}`, () => {
+      assert.throws(() => readConfig(env, args), {message});
+    });
+  }
+});
+
+/** Runs the command line as `npm run verifier` does, until `until` is printed or it exits. */
+function runCli(args: string[], env: Record<string, string>, until?: RegExp) {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', join(__dirname, '..', 'src', 'main.ts'), ...args],
+    {
+      env: {PATH: process.env.PATH ?? '', ...env},
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  return new Promise<{code: number | null; out: string}>((resolve, reject) => {
+    let out = '';
+    const timer = setTimeout(() => {
+      child.kill('SIGKILL');
+      reject(new Error(`no answer from the command line:\n${out}`));
+    }, 20_000);
+    const read = (chunk: Buffer) => {
+      out += chunk;
+      if (until && until.test(out)) {
+        child.kill('SIGTERM');
+      }
+    };
+    child.stdout.on('data', read);
+    child.stderr.on('data', read);
+    child.once('exit', code => {
+      clearTimeout(timer);
+      resolve({code, out});
+    });
+  });
+}
+
+describe('command line', () => {
+  it('refuses to start without a secret and says how to set one', async () => {
+    const {code, out} = await runCli([], {});
+    assert.equal(code, 1);
+    assert.match(out, /VERIFIER_SECRET is not set/);
+  });
+
+  it('starts with --dev, prints its address and the made-up secret, and stops on SIGTERM', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'zelv-cli-'));
+    try {
+      const {code, out} = await runCli(
+        ['--dev'],
+        {
+          VERIFIER_PORT: '0',
+          VERIFIER_DATA_DIR: dataDir,
+          VERIFIER_LOG_LEVEL: 'warn',
+        },
+        /VERIFIER_SECRET\): \S{32,}\n[^]*origins allowed/,
+      );
+      assert.equal(code, 0, out);
+      assert.match(
+        out,
+        /Verifier listening on http:\/\/127\.0\.0\.1:\d+ \(store: SQLite .*verifier\.sqlite\)/,
+      );
+      assert.match(out, /Browser origins allowed: http:\/\/localhost:\*/);
+    } finally {
+      rmSync(dataDir, {recursive: true, force: true});
+    }
+  });
+});

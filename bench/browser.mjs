@@ -3,6 +3,7 @@
 // way over each page, loaded afresh each time, at each CPU throttle. Returns
 // the figures of every load; bench/report.mjs sums them up. The method is
 // described in bench/README.md.
+import {loadavg} from 'node:os';
 import {fileURLToPath} from 'node:url';
 import {chromium} from 'playwright-core';
 import {build, preview, runnerImport} from 'vite';
@@ -283,6 +284,7 @@ function seedCounter() {
  * `progress` with a line per load.
  */
 export async function runBrowserBench(progress = () => {}) {
+  const loadAverageAtStart = loadavg()[0].toFixed(2);
   const {server, origin} = await serve();
   // Loaded after the builds: Vite's module runner sets NODE_ENV to
   // development, which would give the builds React's development JSX.
@@ -310,7 +312,12 @@ export async function runBrowserBench(progress = () => {}) {
         await profiledLoad(browser, origin, PAGES[name], seeds)
       ).breakdown;
     }
-    return {chromium: browser.version(), loads, breakdown};
+    return {
+      chromium: browser.version(),
+      loadAverage: loadAverageAtStart,
+      loads,
+      breakdown,
+    };
   } finally {
     await browser.close();
     await server.close();

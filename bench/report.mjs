@@ -249,7 +249,7 @@ export function browserSection(bench, {moves, step, frame, throttles}) {
   return [
     `## Chromium ${bench.chromium}: production builds in a ${frame.width} × ${frame.height} iframe, drags of ${moves} pointer moves of ${step} px`,
     '',
-    'Each figure is the median over page loads, with the quartiles in brackets; "added" is less the calibration page\'s median. Timings are provisional until measured on a quiet machine.',
+    `Each figure is the median over page loads, with the quartiles in brackets; "added" is less the calibration page's median. Timings depend on the machine and on what else it runs: the load average at the start of this run was ${bench.loadAverage ?? 'not recorded'}.`,
     '',
     ...throttles.flatMap(throttle => [throttleSection(bench, throttle), '']),
     breakdownSection(bench.breakdown),

@@ -5,7 +5,7 @@
 // and writes bench/verifier.md. Bounded: a few seconds per store.
 /* global AbortSignal */
 import {mkdtempSync, rmSync, writeFileSync} from 'node:fs';
-import {availableParallelism, cpus, tmpdir} from 'node:os';
+import {availableParallelism, cpus, loadavg, tmpdir} from 'node:os';
 import {join} from 'node:path';
 import {monitorEventLoopDelay, performance} from 'node:perf_hooks';
 import {
@@ -319,8 +319,8 @@ async function main() {
   const lines = [
     '# Verification service under load',
     '',
-    'Written by `npm run bench:verifier` (bench/verifier.mjs). Provisional: measured on a shared',
-    'machine while other builds ran; timings move from run to run.',
+    'Written by `npm run bench:verifier` (bench/verifier.mjs). Timings move from run to run and',
+    `with what else the machine runs: its load average at the start was ${loadavg()[0].toFixed(2)}.`,
     '',
     `- ${new Date().toISOString().slice(0, 10)}, Node ${process.version}, ${cpus().length} cores; service and clients on loopback, the service in a worker thread of its own.`,
     `- ${CLIENTS} concurrent clients, ${SECONDS} s measured per store after a ${WARM_UP_MS / 1000} s warm-up; each round asks for a challenge (windows ${WINDOWS.join(', ')} at ${RATIOS.join('x, ')}x), answers it with a plausible trail (every tenth round sends the right answer twice at once), checks the ticket and checks it again.`,

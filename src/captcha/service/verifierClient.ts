@@ -74,16 +74,19 @@ async function post(
   cancel?: AbortSignal,
 ): Promise<Exchange> {
   const controller = new AbortController();
-  const abort = () => controller.abort();
-  cancel?.addEventListener('abort', abort);
   let timer: ReturnType<typeof setTimeout> | undefined;
-  // Also settles when a fetch implementation does not honour the signal.
-  const timeout = new Promise<Exchange>(resolve => {
-    timer = setTimeout(() => {
+  let abort = () => {};
+  // Settles on a timeout or a cancel also when a fetch implementation does
+  // not honour its signal.
+  const stopped = new Promise<Exchange>(resolve => {
+    const stop = (fault: 'network' | 'timeout') => {
       controller.abort();
-      resolve({kind: 'fault', fault: 'timeout'});
-    }, timeoutMs);
+      resolve({kind: 'fault', fault});
+    };
+    timer = setTimeout(() => stop('timeout'), timeoutMs);
+    abort = () => stop('network');
   });
+  cancel?.addEventListener('abort', abort);
   const exchange = (async (): Promise<Exchange> => {
     try {
       const response = await fetch(url, {
@@ -110,7 +113,7 @@ async function post(
     }
   })();
   try {
-    return await Promise.race([exchange, timeout]);
+    return await Promise.race([exchange, stopped]);
   } finally {
     clearTimeout(timer);
     cancel?.removeEventListener('abort', abort);

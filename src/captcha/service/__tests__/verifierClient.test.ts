@@ -302,15 +302,8 @@ describe('verifierClient', () => {
     });
   });
 
-  it('a cancel aborts the request in flight', async () => {
-    const {fetch, calls} = fakeFetch(
-      ({init}) =>
-        new Promise((_resolve, reject) =>
-          init.signal.addEventListener('abort', () =>
-            reject(new Error('aborted')),
-          ),
-        ),
-    );
+  it('a cancel aborts the request in flight and ends the exchange, even with a fetch that ignores its signal', async () => {
+    const {fetch, calls} = fakeFetch(() => new Promise<never>(() => {}));
     const cancel = new AbortController();
     const outcome = verifierClient(BASE, fetch).requestChallenge(
       {width: WINDOW, pixelRatio: 2},

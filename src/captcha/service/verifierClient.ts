@@ -61,12 +61,23 @@ type Exchange =
 /** What a body that is not JSON parses to. */
 const NOT_JSON = Symbol('not JSON');
 
+/** The reply's status and its body parsed as JSON (NOT_JSON when it is not). */
+const parsed = (status: number, text: string): Exchange => {
+  try {
+    return {kind: 'reply', status, body: JSON.parse(text)};
+  } catch {
+    return {kind: 'reply', status, body: NOT_JSON};
+  }
+};
+
 /**
  * One POST of a JSON body, bounded by `timeoutMs` from the call to the
  * last byte of the reply. Never rejects; `cancel` ends it early (its
- * outcome is then of no interest to anyone).
+ * outcome is then of no interest to anyone). Promise chains rather than
+ * async functions, whose generator form took about 2 KB more of the
+ * release bytecode.
  */
-async function post(
+function post(
   fetch: FetchLike,
   url: string,
   payload: unknown,
@@ -87,9 +98,10 @@ async function post(
     abort = () => stop('network');
   });
   cancel?.addEventListener('abort', abort);
-  const exchange = (async (): Promise<Exchange> => {
-    try {
-      const response = await fetch(url, {
+  // The executor runs at once, so the request leaves now; a throwing fetch rejects.
+  const exchange = new Promise<Awaited<ReturnType<FetchLike>>>(resolve =>
+    resolve(
+      fetch(url, {
         method: 'POST',
         headers: {
           'content-type': 'application/json',
@@ -99,25 +111,17 @@ async function post(
         signal: controller.signal,
         // The service needs none of the app's cookies for its host.
         credentials: 'omit',
-      });
-      const text = await response.text();
-      let body: unknown;
-      try {
-        body = JSON.parse(text);
-      } catch {
-        body = NOT_JSON;
-      }
-      return {kind: 'reply', status: response.status, body};
-    } catch {
-      return {kind: 'fault', fault: 'network'};
-    }
-  })();
-  try {
-    return await Promise.race([exchange, stopped]);
-  } finally {
+      }),
+    ),
+  )
+    .then(response =>
+      response.text().then(text => parsed(response.status, text)),
+    )
+    .catch((): Exchange => ({kind: 'fault', fault: 'network'}));
+  return Promise.race([exchange, stopped]).finally(() => {
     clearTimeout(timer);
     cancel?.removeEventListener('abort', abort);
-  }
+  });
 }
 
 const isObject = (v: unknown): v is Record<string, unknown> =>
@@ -219,48 +223,50 @@ export function verifierClient(
   timeoutMs = REQUEST_TIMEOUT_MS,
 ): VerifierClient {
   return {
-    async requestChallenge(request, cancel) {
-      const reply = await post(
+    requestChallenge(request, cancel) {
+      return post(
         fetch,
         `${baseUrl}/v1/challenges`,
         request,
         timeoutMs,
         cancel,
-      );
-      if (reply.kind === 'fault') {
-        return {kind: 'failed', fault: reply.fault};
-      }
-      if (!ok(reply.status)) {
-        return {kind: 'failed', fault: 'status'};
-      }
-      const challenge = readChallenge(reply.body, request.width);
-      return challenge
-        ? {kind: 'challenge', challenge}
-        : {kind: 'failed', fault: 'body'};
+      ).then((reply): ChallengeOutcome => {
+        if (reply.kind === 'fault') {
+          return {kind: 'failed', fault: reply.fault};
+        }
+        if (!ok(reply.status)) {
+          return {kind: 'failed', fault: 'status'};
+        }
+        const challenge = readChallenge(reply.body, request.width);
+        return challenge
+          ? {kind: 'challenge', challenge}
+          : {kind: 'failed', fault: 'body'};
+      });
     },
 
-    async sendAnswer(id, answer, cancel) {
-      const reply = await post(
+    sendAnswer(id, answer, cancel) {
+      return post(
         fetch,
         `${baseUrl}/v1/challenges/${encodeURIComponent(id)}/answers`,
         answer,
         timeoutMs,
         cancel,
-      );
-      if (reply.kind === 'fault') {
-        return {kind: 'unanswered', fault: reply.fault};
-      }
-      const gone = GONE[reply.status];
-      if (gone) {
-        return {kind: 'gone', reason: gone};
-      }
-      if (reply.status === 429) {
-        return {kind: 'unanswered', fault: 'rateLimited'};
-      }
-      if (!ok(reply.status)) {
-        return {kind: 'unanswered', fault: 'status'};
-      }
-      return readVerdict(reply.body) ?? {kind: 'unanswered', fault: 'body'};
+      ).then((reply): AnswerOutcome => {
+        if (reply.kind === 'fault') {
+          return {kind: 'unanswered', fault: reply.fault};
+        }
+        const gone = GONE[reply.status];
+        if (gone) {
+          return {kind: 'gone', reason: gone};
+        }
+        if (reply.status === 429) {
+          return {kind: 'unanswered', fault: 'rateLimited'};
+        }
+        if (!ok(reply.status)) {
+          return {kind: 'unanswered', fault: 'status'};
+        }
+        return readVerdict(reply.body) ?? {kind: 'unanswered', fault: 'body'};
+      });
     },
   };
 }

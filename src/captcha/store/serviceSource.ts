@@ -109,8 +109,6 @@ export function createServiceSource(
   /** The exchange in flight, and how many have been started. */
   let pending: AbortController | null = null;
   let exchanges = 0;
-  /** An exchange was abandoned when the widget went; resume on its return. */
-  let abandoned = false;
   const listeners = new Set<() => void>();
   const snapshotOf = snapshotMaker();
   let snapshot = snapshotOf(state, windowWidth);
@@ -272,24 +270,13 @@ export function createServiceSource(
     },
     attach() {
       attached = true;
-      if (abandoned) {
-        abandoned = false;
-        if (state.phase === 'answering') {
-          commit({phase: 'ready', notice: 'unanswered'});
-        } else if (state.phase === 'loading' || state.phase === 'renewing') {
-          load(state.phase);
-          notify();
-        }
-      }
       return () => {
         attached = false;
         // StrictMode detaches and attaches again at once: only a widget
-        // that stays gone loses what it awaits.
+        // that stays gone gives up what it awaits.
         Promise.resolve().then(() => {
-          if (!attached && pending) {
-            pending.abort();
-            pending = null;
-            abandoned = true;
+          if (!attached) {
+            pending?.abort();
           }
         });
       };

@@ -2,6 +2,9 @@ import React, {useEffect, useRef, useState} from 'react';
 import type {ReactNode} from 'react';
 import {VerifierUrlContext} from './VerifierContext';
 import {readVerifierUrl, refusalWarning} from './verifierUrl';
+import type {VerifierAddress} from './verifierUrl';
+
+const NO_ADDRESS: VerifierAddress = {kind: 'none'};
 
 type Props = {
   /** The host's initial property, as it came; read on the first render only. */
@@ -15,7 +18,11 @@ type Props = {
  * reported once, in development builds.
  */
 export function VerifierRoot({verifierUrl, children}: Props) {
-  const [address] = useState(() => readVerifierUrl(verifierUrl));
+  // Without a value the check's module is not even evaluated (inline
+  // requires): a start without the mode pays nothing for it.
+  const [address] = useState<VerifierAddress>(() =>
+    verifierUrl === undefined ? NO_ADDRESS : readVerifierUrl(verifierUrl),
+  );
   // StrictMode runs effects twice in development; the warning is said once.
   const warned = useRef(false);
   useEffect(() => {

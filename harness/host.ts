@@ -154,7 +154,7 @@ async function moduleVerifier(
   const url = s.verifierUrl ?? (await harnessVerifierUrl());
   return url === null
     ? {
-        note: ' · no verification service (start the harness with npm run web): on the device',
+        note: ' · no verification service (see the output of npm run web): judged on the device',
       }
     : {url, note: ` · verifierUrl ${url}`};
 }

@@ -6,7 +6,19 @@ import {createServer} from 'vite';
 import {startHarnessVerifier} from './lib/verifier.mjs';
 
 const port = Number(process.env.PORT ?? 5173);
-const verifier = await startHarnessVerifier();
+// The harness serves the on-device captcha and the other pages without the
+// service: a service that cannot start is reported, not fatal.
+let verifier = null;
+let notes;
+try {
+  verifier = await startHarnessVerifier();
+  notes = verifier.notes;
+} catch (error) {
+  notes = [
+    `Verification service not started: ${error.message}`,
+    'The verifier control of the harness has no service until this is fixed.',
+  ];
+}
 const {verifierBackend} = await tsImport(
   '../harness/verifierBackend.ts',
   import.meta.url,
@@ -14,18 +26,19 @@ const {verifierBackend} = await tsImport(
 const server = await createServer({
   configFile: new URL('../vite.config.mts', import.meta.url).pathname,
   server: {port, strictPort: false},
-  plugins: [verifierBackend({url: verifier.url, secret: verifier.secret})],
+  plugins: verifier
+    ? [verifierBackend({url: verifier.url, secret: verifier.secret})]
+    : [],
 });
 await server.listen();
 const address = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${port}/`;
-const notes = verifier.notes.map(line => `  ${line}\n`).join('');
 console.log(
-  `\n  Zel module harness: ${address}\n${notes}  Press Ctrl+C to stop.\n`,
+  `\n  Zel module harness: ${address}\n${notes.map(line => `  ${line}\n`).join('')}  Press Ctrl+C to stop.\n`,
 );
 
 const stop = async () => {
   await server.close();
-  await verifier.close();
+  await verifier?.close();
   process.exit(0);
 };
 process.once('SIGINT', stop);

@@ -114,6 +114,22 @@ test.describe('accessibility (axe-core): no critical or serious violation', () =
     await expect(screen.getByTestId('captcha-gap')).toBeVisible();
   });
 
+  test('the verified captcha, and the alert in its place when no puzzle comes', async ({
+    page,
+  }) => {
+    const {screen} = await openHarness(page, {
+      entry: 'captchaPageRouteFunc',
+      verifier: 'on',
+    });
+    await expect(screen.getByTestId('captcha-piece')).toBeVisible();
+    expect(await violations(page)).toEqual([]);
+
+    await page.route('**/v1/challenges', route => route.abort());
+    await screen.getByRole('button', {name: '换一张'}).click();
+    await expect(screen.getByRole('alert')).toHaveText('验证码加载失败');
+    expect(await violations(page)).toEqual([]);
+  });
+
   test('the About page and a document page above it, opened from the sample page', async ({
     page,
   }) => {

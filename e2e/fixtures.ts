@@ -1,10 +1,11 @@
 import {test as base, expect} from '@playwright/test';
 import type {FrameLocator, Page} from '@playwright/test';
 import type {HostLogEntry} from '../src/bridge/hostLog';
+import type {TicketCheck} from '../harness/ticketCheck';
 
 export {expect};
 
-/** Query parameters of the harness: entry, route, device, width, height, insets, reply, close, seed. */
+/** Query parameters of the harness: entry, route, device, width, height, insets, reply, close, seed, verifier, verifierUrl. */
 export type HarnessParams = Partial<
   Record<
     | 'entry'
@@ -15,7 +16,9 @@ export type HarnessParams = Partial<
     | 'insets'
     | 'reply'
     | 'close'
-    | 'seed',
+    | 'seed'
+    | 'verifier'
+    | 'verifierUrl',
     string
   >
 >;
@@ -28,6 +31,8 @@ export type Harness = {
    * messages arrive asynchronously: check with `expect.poll(hostLog)`.
    */
   hostLog(): Promise<HostLogEntry[]>;
+  /** The host's backend's ticket checks so far, in order; also asynchronous. */
+  ticketChecks(): Promise<Array<TicketCheck & {ticket: string}>>;
 };
 
 export function harnessUrl(params: HarnessParams = {}): string {
@@ -54,12 +59,15 @@ export async function openHarness(
     screen,
     hostLog: () =>
       page.evaluate(() => window.hostLog.map(entry => ({...entry}))),
+    ticketChecks: () =>
+      page.evaluate(() => window.ticketChecks.map(check => ({...check}))),
   };
 }
 
 declare global {
   interface Window {
     hostLog: HostLogEntry[];
+    ticketChecks: Array<TicketCheck & {ticket: string}>;
   }
 }
 

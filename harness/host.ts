@@ -12,11 +12,15 @@ import {REPLY_STRING, readSettings, writeSettings} from './hostSettings';
 import type {HostSettings} from './hostSettings';
 import {screenQuery} from './screenParams';
 import {isStatusBarMessage} from './statusBarChannel';
+import {CHECK_ENDPOINT, VERIFIER_ENDPOINT, ticketOf} from './ticketCheck';
+import type {TicketCheck} from './ticketCheck';
 
 declare global {
   interface Window {
     /** Every message and close request, in arrival order, for tests and tools. */
     hostLog: HostLogEntry[];
+    /** Every ticket check the backend made, in the order the answers came. */
+    ticketChecks: Array<TicketCheck & {ticket: string}>;
   }
 }
 
@@ -37,6 +41,8 @@ const insetInputs = {
   left: $<HTMLInputElement>('insetLeft'),
 };
 const seedInput = $<HTMLInputElement>('seed');
+const verifierInput = $<HTMLSelectElement>('verifier');
+const verifierUrlInput = $<HTMLInputElement>('verifierUrl');
 const replyInput = $<HTMLSelectElement>('reply');
 const closeInput = $<HTMLSelectElement>('close');
 const screenArea = $<HTMLDivElement>('screenArea');
@@ -49,6 +55,7 @@ const logEmpty = $<HTMLParagraphElement>('logEmpty');
 const CUSTOM = 'custom';
 
 window.hostLog = [];
+window.ticketChecks = [];
 let settings: HostSettings = readSettings(
   new URLSearchParams(window.location.search),
 );
@@ -84,6 +91,9 @@ function showSettings(s: HostSettings) {
   seedInput.value = s.seed === undefined ? '' : String(s.seed);
   replyInput.value = s.reply;
   closeInput.value = s.close;
+  verifierInput.value = s.verifier;
+  verifierUrlInput.value = s.verifierUrl ?? '';
+  verifierUrlInput.disabled = s.verifier === 'off';
 }
 
 function settingsFromForm(): HostSettings {
@@ -105,10 +115,14 @@ function settingsFromForm(): HostSettings {
   if (seedInput.value.trim() !== '') {
     query.set('seed', seedInput.value.trim());
   }
+  query.set('verifier', verifierInput.value);
+  if (verifierUrlInput.value.trim() !== '') {
+    query.set('verifierUrl', verifierUrlInput.value.trim());
+  }
   return readSettings(query);
 }
 
-function describe(s: HostSettings): string {
+function describe(s: HostSettings, verifier: string): string {
   const route =
     s.route === undefined
       ? 'no initial route name'
@@ -116,12 +130,46 @@ function describe(s: HostSettings): string {
   const routeNote = s.entry === 'main' ? `, ${route}` : '';
   const {top, right, bottom, left} = s.insets;
   const device = s.device ?? CUSTOM;
-  return `${s.entry}${routeNote} · ${device} ${s.width} × ${s.height} · insets ${top} ${right} ${bottom} ${left}`;
+  return `${s.entry}${routeNote} · ${device} ${s.width} × ${s.height} · insets ${top} ${right} ${bottom} ${left}${verifier}`;
 }
 
+/** The harness server's own verification service, asked once. */
+let harnessVerifier: Promise<string | null> | undefined;
+
+function harnessVerifierUrl(): Promise<string | null> {
+  harnessVerifier ??= fetch(VERIFIER_ENDPOINT)
+    .then(res => (res.ok ? res.json() : null))
+    .then(body => (typeof body?.url === 'string' ? body.url : null))
+    .catch(() => null);
+  return harnessVerifier;
+}
+
+/** What the module gets as `verifierUrl`, and the caption's note on it. */
+async function moduleVerifier(
+  s: HostSettings,
+): Promise<{url?: string; note: string}> {
+  if (s.verifier === 'off') {
+    return {note: ''};
+  }
+  const url = s.verifierUrl ?? (await harnessVerifierUrl());
+  return url === null
+    ? {
+        note: ' · no verification service (see the output of npm run web): judged on the device',
+      }
+    : {url, note: ` · verifierUrl ${url}`};
+}
+
+/** Counts starts, so that only the latest one shows its screen. */
+let starts = 0;
+
 /** Starts the chosen entry point afresh in a new frame, as a host opening its screen. */
-function start() {
+async function start() {
+  const mine = ++starts;
   history.replaceState(null, '', `?${writeSettings(settings).toString()}`);
+  const verifier = await moduleVerifier(settings);
+  if (mine !== starts) {
+    return;
+  }
   screen?.remove();
   closedNotice.hidden = true;
   screenArea.hidden = false;
@@ -133,9 +181,9 @@ function start() {
   screen.title = 'Module screen';
   screen.style.width = `${settings.width}px`;
   screen.style.height = `${settings.height}px`;
-  screen.src = `./screen.html?${screenQuery(settings)}`;
+  screen.src = `./screen.html?${screenQuery({...settings, verifierUrl: verifier.url})}`;
   screenArea.prepend(screen);
-  caption.textContent = describe(settings);
+  caption.textContent = describe(settings, verifier.note);
 }
 
 function closeScreen() {
@@ -182,6 +230,43 @@ function record(entry: HostLogEntry) {
   }
 }
 
+/** A row of the host's backend: the service's answer to a check of `ticket`. */
+function recordCheck(ticket: string, check: TicketCheck) {
+  window.ticketChecks.push({ticket, ...check});
+  const item = document.createElement('li');
+  item.className = 'entry check';
+  const time = document.createElement('time');
+  time.textContent = clockTime(new Date());
+  const kind = document.createElement('span');
+  kind.className = 'kind';
+  kind.textContent = 'backend check';
+  const again = document.createElement('button');
+  again.type = 'button';
+  again.textContent = 'Check again';
+  again.addEventListener('click', () => checkTicket(ticket));
+  const text = document.createElement('code');
+  text.textContent =
+    'error' in check
+      ? `no answer: ${check.error}`
+      : check.valid
+        ? `valid · challenge ${check.challengeId} · solved ${check.solvedAt}`
+        : `invalid: ${check.reason}`;
+  item.append(time, kind, again, text);
+  logList.append(item);
+}
+
+/** What a host's backend does with a ticket its app forwarded: checks it with the service. */
+function checkTicket(ticket: string) {
+  fetch(CHECK_ENDPOINT, {
+    method: 'POST',
+    headers: {'content-type': 'application/json'},
+    body: JSON.stringify({ticket}),
+  })
+    .then(res => res.json() as Promise<TicketCheck>)
+    .catch((error: Error) => ({error: error.message}))
+    .then(check => recordCheck(ticket, check));
+}
+
 function reply(target: Window, id: number) {
   const answer: HostToScreen =
     settings.reply === 'error'
@@ -202,12 +287,13 @@ function reply(target: Window, id: number) {
 
 function onBridgeMessage(data: ScreenToHost, source: Window) {
   if (data.kind === 'message') {
-    record({
-      kind: 'message',
-      channel: String(data.channel),
-      text: String(data.text),
-    });
+    const text = String(data.text);
+    record({kind: 'message', channel: String(data.channel), text});
     reply(source, data.id);
+    const ticket = ticketOf(text);
+    if (ticket !== null) {
+      checkTicket(ticket);
+    }
   } else if (data.kind === 'close') {
     record({kind: 'close'});
     if (settings.close === 'honour') {
@@ -243,6 +329,9 @@ routeSetInput.addEventListener('change', () => {
     routeInput.focus();
   }
 });
+verifierInput.addEventListener('change', () => {
+  verifierUrlInput.disabled = verifierInput.value === 'off';
+});
 presetInput.addEventListener('change', () => {
   const preset = presetById(presetInput.value);
   if (preset) {
@@ -263,6 +352,7 @@ for (const input of [widthInput, heightInput, ...Object.values(insetInputs)]) {
 $<HTMLButtonElement>('restart').addEventListener('click', start);
 $<HTMLButtonElement>('clearLog').addEventListener('click', () => {
   window.hostLog.length = 0;
+  window.ticketChecks.length = 0;
   logList.replaceChildren();
   logEmpty.hidden = false;
 });

@@ -5,6 +5,7 @@ import type {EntryPointName} from '../src/main';
 
 export type ReplyMode = 'none' | 'string' | 'error';
 export type CloseMode = 'honour' | 'ignore';
+export type VerifierMode = 'off' | 'on';
 
 /** One harness session; every field round-trips through the page's query. */
 export type HostSettings = {
@@ -19,6 +20,10 @@ export type HostSettings = {
   reply: ReplyMode;
   close: CloseMode;
   seed?: number;
+  /** 'on' starts the module with `verifierUrl`: the verified captcha. */
+  verifier: VerifierMode;
+  /** The address handed to the module as it stands; the harness's service when absent. */
+  verifierUrl?: string;
 };
 
 export const DEFAULT_SETTINGS: HostSettings = {
@@ -28,6 +33,7 @@ export const DEFAULT_SETTINGS: HostSettings = {
   insets: DEFAULT_DEVICE.insets,
   reply: 'none',
   close: 'honour',
+  verifier: 'off',
 };
 
 /** The fixed string the host answers with in 'string' mode. */
@@ -42,6 +48,7 @@ export function readSettings(query: URLSearchParams): HostSettings {
   const entry = query.get('entry');
   const reply = query.get('reply');
   const route = query.get('route');
+  const verifierUrl = query.get('verifierUrl');
   const device = presetById(query.get('device'));
   const base = device ?? DEFAULT_SETTINGS;
   return {
@@ -54,6 +61,8 @@ export function readSettings(query: URLSearchParams): HostSettings {
     reply: reply === 'string' || reply === 'error' ? reply : 'none',
     close: query.get('close') === 'ignore' ? 'ignore' : 'honour',
     seed: parseSeed(query.get('seed')),
+    verifier: query.get('verifier') === 'on' ? 'on' : 'off',
+    verifierUrl: verifierUrl === null ? undefined : verifierUrl,
   };
 }
 
@@ -72,6 +81,10 @@ export function writeSettings(settings: HostSettings): URLSearchParams {
   query.set('close', settings.close);
   if (settings.seed !== undefined) {
     query.set('seed', String(settings.seed));
+  }
+  query.set('verifier', settings.verifier);
+  if (settings.verifierUrl !== undefined) {
+    query.set('verifierUrl', settings.verifierUrl);
   }
   return query;
 }

@@ -26,6 +26,10 @@ installRootWrappers(wrappers);
 
 AppRegistry.runApplication(params.entry, {
   rootTag: document.getElementById('root'),
-  initialProps:
-    params.route === undefined ? {} : {initialRouteName: params.route},
+  initialProps: {
+    ...(params.route === undefined ? {} : {initialRouteName: params.route}),
+    ...(params.verifierUrl === undefined
+      ? {}
+      : {verifierUrl: params.verifierUrl}),
+  },
 });

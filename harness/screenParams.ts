@@ -10,6 +10,8 @@ export type ScreenParams = {
   seed?: number;
   /** The device's safe area insets over the screen, in logical pixels. */
   insets: Insets;
+  /** The initial property `verifierUrl`; absent when the host passes none. */
+  verifierUrl?: string;
 };
 
 export const ENTRY_NAMES: readonly EntryPointName[] = [
@@ -32,11 +34,13 @@ export function parseSeed(value: string | null): number | undefined {
 export function readScreenParams(query: URLSearchParams): ScreenParams {
   const entry = query.get('entry');
   const route = query.get('route');
+  const verifierUrl = query.get('verifierUrl');
   return {
     entry: isEntryName(entry) ? entry : 'main',
     route: route === null ? undefined : route,
     seed: parseSeed(query.get('seed')),
     insets: parseInsets(query.get('insets')) ?? NO_INSETS,
+    verifierUrl: verifierUrl === null ? undefined : verifierUrl,
   };
 }
 
@@ -49,5 +53,8 @@ export function screenQuery(params: ScreenParams): string {
     query.set('seed', String(params.seed));
   }
   query.set('insets', formatInsets(params.insets));
+  if (params.verifierUrl !== undefined) {
+    query.set('verifierUrl', params.verifierUrl);
+  }
   return query.toString();
 }

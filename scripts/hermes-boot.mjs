@@ -31,6 +31,12 @@ const STARTS = [
     title: '安全验证',
     notLoaded: ['node_modules/react-native-webview/'],
   },
+  {
+    entry: 'captchaPageRouteFunc',
+    initialProps: {verifierUrl: 'http://127.0.0.1:8787'},
+    title: '安全验证',
+    notLoaded: ['node_modules/react-native-webview/'],
+  },
   {entry: 'aboutPageRouteFunc', title: '关于我们'},
 ];
 

@@ -79,6 +79,32 @@ describe('the harness address', () => {
     });
   });
 
+  it.each([
+    ['', {verifier: 'off', verifierUrl: undefined}],
+    ['verifier=on', {verifier: 'on', verifierUrl: undefined}],
+    ['verifier=yes', {verifier: 'off', verifierUrl: undefined}],
+    [
+      'verifier=on&verifierUrl=ftp%3A%2F%2Fverify.example',
+      {verifier: 'on', verifierUrl: 'ftp://verify.example'},
+    ],
+  ])('reads the verifier of "%s" and keeps it in a link', (query, expected) => {
+    const settings = read(query);
+    expect({
+      verifier: settings.verifier,
+      verifierUrl: settings.verifierUrl,
+    }).toEqual(expected);
+    expect(readSettings(writeSettings(settings))).toEqual(settings);
+  });
+
+  it('hands the module its verifierUrl as it stands', () => {
+    const url = 'http://127.0.0.1:8787/a b';
+    expect(
+      readScreenParams(
+        new URLSearchParams(screenQuery({...read(''), verifierUrl: url})),
+      ).verifierUrl,
+    ).toBe(url);
+  });
+
   it('names every preset uniquely and keeps its insets inside its screen', () => {
     const ids = DEVICE_PRESETS.map(preset => preset.id);
     expect(new Set(ids).size).toBe(ids.length);

@@ -1,21 +1,36 @@
 import React, {useContext, useEffect, useState} from 'react';
 import {StyleSheet, View, useWindowDimensions} from 'react-native';
+import {VerifierUrlContext} from '../verifier/VerifierContext';
 import {CaptchaRandomContext} from './CaptchaRandomContext';
+import {LoadFailure} from './picture/LoadFailure';
 import {PictureArea} from './picture/PictureArea';
 import {CaptchaSlider} from './slider/CaptchaSlider';
 import {CaptchaProvider, useCaptcha} from './store/CaptchaContext';
 import {createOnDeviceSource} from './store/onDeviceSource';
-import {selectPicWidth, selectPicture, selectShown} from './store/selectors';
+import {createServiceSource} from './store/serviceSource';
+import {
+  selectLoadFailed,
+  selectPicWidth,
+  selectPicture,
+  selectShown,
+} from './store/selectors';
 
 /**
  * The slider-puzzle captcha. Its puzzle lives in a source made once with the
- * widget; the window width reaches it from an effect, never during render,
- * and the widget shows nothing until the picture is ready.
+ * widget: on the device, or from the verification service when the root was
+ * given one. The window width reaches it from an effect, never during
+ * render, and the widget shows nothing until the picture is ready.
  */
 export function ZelCaptchaWidget() {
   const random = useContext(CaptchaRandomContext);
-  const [source] = useState(() => createOnDeviceSource(random));
+  const verifierUrl = useContext(VerifierUrlContext);
+  const [source] = useState(() =>
+    verifierUrl === null
+      ? createOnDeviceSource(random)
+      : createServiceSource(verifierUrl),
+  );
   const {width} = useWindowDimensions();
+  useEffect(() => source.attach(), [source]);
   useEffect(() => source.setWindowWidth(width), [source, width]);
   return (
     <CaptchaProvider source={source}>
@@ -25,15 +40,21 @@ export function ZelCaptchaWidget() {
 }
 
 /**
- * The picture box above the slider. While a picture loads, the parts that
- * do not wait for it (the box with its picture, the refresh button, the
- * slider) are already mounted, but invisible, untouchable and hidden from
- * accessibility, so that showing the puzzle only adds the gap and the piece.
+ * The picture box above the slider, or in its place the retry of a puzzle
+ * that the verification service did not give. While a picture loads, the
+ * parts that do not wait for it (the box with its picture, the refresh
+ * button, the slider) are already mounted, but invisible, untouchable and
+ * hidden from accessibility, so that showing the puzzle only adds the gap
+ * and the piece.
  */
 function CaptchaColumn() {
   const picture = useCaptcha(selectPicture);
   const picWidth = useCaptcha(selectPicWidth);
   const shown = useCaptcha(selectShown);
+  const loadFailed = useCaptcha(selectLoadFailed);
+  if (loadFailed) {
+    return <LoadFailure />;
+  }
   // Nothing to mount ahead before a picture is chosen, nor in a window too
   // narrow for a picture box at all.
   if (picture === undefined || picWidth <= 0) {

@@ -16,3 +16,15 @@ export const failureMessage: ResultMessage = new Map<string, string | number>([
   ['content', 'KAVRO_CAPTCHA_FAILD'],
   ['code', -1],
 ]);
+
+/**
+ * Sent before the success message of a release that the verification
+ * service accepted: the ticket the host's backend checks with the service.
+ */
+export function ticketMessage(ticket: string): ResultMessage {
+  return new Map<string, string | number>([
+    ['method', 'KAVRO_CAPTCHA_TICKET'],
+    ['content', ticket],
+    ['code', 200],
+  ]);
+}

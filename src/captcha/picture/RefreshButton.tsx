@@ -3,7 +3,7 @@ import {Pressable, StyleSheet} from 'react-native';
 import {Picture} from '../platform/Picture';
 import {bundledPictures} from '../platform/bundledPictures';
 import {useCaptcha, useCaptchaSource} from '../store/CaptchaContext';
-import {selectPicWidth, selectShown} from '../store/selectors';
+import {selectBusy, selectPicWidth, selectShown} from '../store/selectors';
 
 /** The button's box, flush right and this far below the top. */
 const BOX = 40;
@@ -22,11 +22,13 @@ const LABEL = '换一张';
 export function RefreshButton() {
   const source = useCaptchaSource();
   const picWidth = useCaptcha(selectPicWidth);
-  // Out of use and of the focus order while the puzzle is hidden (loading).
+  // Out of use and of the focus order while the puzzle is hidden (loading),
+  // out of use while it waits for the verification service.
   const shown = useCaptcha(selectShown);
+  const busy = useCaptcha(selectBusy);
   return (
     <Pressable
-      disabled={!shown}
+      disabled={!shown || busy}
       testID="captcha-refresh"
       accessibilityRole="button"
       accessibilityLabel={LABEL}

@@ -1,7 +1,9 @@
 import React from 'react';
 import {StyleSheet, Text, View} from 'react-native';
 import {useCaptcha} from '../store/CaptchaContext';
+import type {CaptchaNotice} from '../store/captchaSource';
 import {
+  selectNotice,
   selectPicHeight,
   selectPicWidth,
   selectResult,
@@ -10,22 +12,41 @@ import {
 const HEIGHT = 30;
 const SUCCESS_TEXT = '验证成功';
 const FAILURE_TEXT = '验证失败';
+/** The verified mode's lines, short enough for the narrowest picture it draws. */
+const NOTICE_TEXT: Record<CaptchaNotice, string> = {
+  checking: '正在验证…',
+  unanswered: '网络异常，请重试',
+  rateLimited: '操作频繁，请稍后再试',
+  renewed: '验证码已失效，请重试',
+};
 
-/** `bottomToast`: the outcome of the last release, or an element of no size. */
+/**
+ * `bottomToast`: the outcome of the last release, or an element of no size.
+ * In the verified mode it also carries the service's notices while no
+ * outcome is shown.
+ */
 export function ResultStrip() {
   const result = useCaptcha(selectResult);
+  const notice = useCaptcha(selectNotice);
   const width = useCaptcha(selectPicWidth);
   const top = useCaptcha(selectPicHeight) - HEIGHT;
+  const text = result
+    ? result === 'success'
+      ? SUCCESS_TEXT
+      : FAILURE_TEXT
+    : notice
+      ? NOTICE_TEXT[notice]
+      : null;
   // The live region stays mounted, so screen readers announce the text when it appears.
   return (
     <View
       testID="captcha-result"
       aria-live="polite"
       accessibilityLiveRegion="polite"
-      style={result ? [styles.strip, {width, top}] : styles.hidden}>
-      {result ? (
+      style={text ? [styles.strip, {width, top}] : styles.hidden}>
+      {text ? (
         <Text style={styles.text} numberOfLines={1}>
-          {result === 'success' ? SUCCESS_TEXT : FAILURE_TEXT}
+          {text}
         </Text>
       ) : null}
     </View>

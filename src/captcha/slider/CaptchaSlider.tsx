@@ -27,6 +27,7 @@ import {
   useCaptchaWrite,
 } from '../store/CaptchaContext';
 import {
+  selectBusy,
   selectPicWidth,
   selectShown,
   selectSliderValue,
@@ -82,6 +83,8 @@ export function CaptchaSlider() {
   const picWidth = useCaptcha(selectPicWidth);
   // Out of the focus order while the puzzle is hidden (loading).
   const shown = useCaptcha(selectShown);
+  // Waiting for the verification service's verdict: touches do nothing.
+  const busy = useCaptcha(selectBusy);
   const geometry = useMemo(() => geometryOf(picWidth), [picWidth]);
   const thumb = useRef<MovableViewHandle>(null);
   const fill = useRef<MovableViewHandle>(null);
@@ -142,6 +145,7 @@ export function CaptchaSlider() {
       aria-valuemin={0}
       aria-valuemax={largestAccepted(picWidth)}
       aria-valuenow={announced}
+      aria-busy={busy}
       {...adjustableActions(onAction)}
       {...panHandlers}
       style={[styles.slider, {width: picWidth}]}>

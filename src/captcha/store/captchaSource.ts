@@ -12,6 +12,13 @@ export type PiecePainter = SourceEdges & {
 export type Corner = {readonly left: number; readonly top: number};
 
 /**
+ * A line the result strip shows in the verified mode while no outcome is
+ * on it: an answer on its way, one that got no verdict, a replaced puzzle.
+ */
+export type CaptchaNotice =
+  'checking' | 'unanswered' | 'rateLimited' | 'renewed';
+
+/**
  * What the captcha's views show. Every change is a new object; the parts
  * that did not change keep their identity, so a view that selects one of
  * them skips the renders it has no part in.
@@ -32,6 +39,12 @@ export type CaptchaSnapshot = {
   readonly sliderValue: number;
   /** The outcome of the last release, until the next touch or refresh. */
   readonly result: 'success' | 'failure' | null;
+  /** Shown while no outcome is; always null on the device. */
+  readonly notice: CaptchaNotice | null;
+  /** The puzzle is shown but waits for the service: touches do nothing. */
+  readonly busy: boolean;
+  /** No puzzle could be fetched: the picture box offers a retry instead. */
+  readonly loadFailed: boolean;
 };
 
 /**
@@ -41,11 +54,16 @@ export type CaptchaSnapshot = {
  */
 export type CaptchaSource = {
   getSnapshot(): CaptchaSnapshot;
+  /**
+   * The widget shows this source; the function it returns says the widget
+   * has gone, after which nothing the source still awaits reaches the host.
+   */
+  attach(): () => void;
   /** Hears of every new snapshot. */
   subscribe(listener: () => void): () => void;
   /** The window's width, at first and after every change. */
   setWindowWidth(width: number): void;
-  /** The refresh button. */
+  /** The refresh button, and the retry of a puzzle that failed to load. */
   refresh(): void;
   /** A touch of the slider. */
   slidingStart(): void;

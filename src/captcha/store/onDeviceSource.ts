@@ -1,5 +1,3 @@
-import {hostBridge} from '../../bridge/hostBridge';
-import {ZelMessage} from '../../utils/Message';
 import {
   initialCaptchaState,
   layoutDue,
@@ -18,26 +16,11 @@ import type {
   ZelCaptchaWidgetState,
 } from '../model/captchaModel';
 import type {RandomSource} from '../model/random';
-import type {ResultMessage} from '../model/resultMessage';
 import {pictureAsset} from '../picture/pictures';
 import type {CaptchaSnapshot, CaptchaSource, Corner} from './captchaSource';
+import {hostEffects} from './effects';
+import type {CaptchaEffects} from './effects';
 import {clip} from './pictureLoader';
-
-/** What a release hands to the outside world. */
-export type CaptchaEffects = {
-  log: (line: string) => void;
-  send: (message: ResultMessage) => void;
-  closeScreen: () => void;
-};
-
-const hostEffects: CaptchaEffects = {
-  log: line => console.log(line),
-  send: message => {
-    // The reply is never waited for.
-    ZelMessage.sendMessage(message);
-  },
-  closeScreen: () => hostBridge.closeScreen(),
-};
 
 /**
  * The captcha that runs its puzzle model on the device. Each action changes
@@ -90,6 +73,8 @@ export function createOnDeviceSource(
 
   return {
     getSnapshot: () => snapshot,
+    // Nothing outlives the widget: a late picture only updates the state.
+    attach: () => () => {},
     subscribe(listener) {
       listeners.add(listener);
       return () => {
@@ -154,6 +139,9 @@ function snapshotMaker() {
           ? 'success'
           : 'failure'
         : null,
+      notice: null,
+      busy: false,
+      loadFailed: false,
     };
   };
 }

@@ -9,3 +9,6 @@ export const selectGap = (s: CaptchaSnapshot) => s.gap;
 export const selectPiece = (s: CaptchaSnapshot) => s.piece;
 export const selectSliderValue = (s: CaptchaSnapshot) => s.sliderValue;
 export const selectResult = (s: CaptchaSnapshot) => s.result;
+export const selectNotice = (s: CaptchaSnapshot) => s.notice;
+export const selectBusy = (s: CaptchaSnapshot) => s.busy;
+export const selectLoadFailed = (s: CaptchaSnapshot) => s.loadFailed;

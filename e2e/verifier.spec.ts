@@ -1,0 +1,224 @@
+import {randomBytes} from 'node:crypto';
+import type {FrameLocator, Page} from '@playwright/test';
+import {PNG} from 'pngjs';
+import {LOOPBACK_ORIGINS, startVerifier} from '../server/src/index';
+import type {VerifierOptions} from '../server/src/index';
+import {expect, openHarness, test} from './fixtures';
+
+const CHANNEL = 'KAVRO_FLUTTER_MESSAGE';
+const SUCCESS =
+  '{"method":"KAVRO_CAPTCHA_STATE","content":"KAVRO_CAPTCHA_SUCCESSFUL","code":200}';
+const FAILURE =
+  '{"method":"KAVRO_CAPTCHA_STATE","content":"KAVRO_CAPTCHA_FAILD","code":-1}';
+/** The ticket message, with the reference service's ticket shape. */
+const TICKET =
+  /^\{"method":"KAVRO_CAPTCHA_TICKET","content":"([A-Za-z0-9_-]{22}\.[A-Za-z0-9_-]{43})","code":200\}$/;
+const THUMB_RADIUS = 20;
+const PIECE_SIZE = 60;
+
+type Box = {x: number; y: number; width: number; height: number};
+
+async function box(locator: ReturnType<FrameLocator['getByTestId']>) {
+  const found = await locator.boundingBox();
+  if (!found) {
+    throw new Error('an element has no box');
+  }
+  return found;
+}
+
+/**
+ * Where the white gap's left edge lies, in logical pixels of the picture,
+ * read from the picture the screen shows: the leftmost run of columns,
+ * about a piece wide, that each hold a white stretch about a piece high.
+ * The gap's position itself never leaves the service.
+ */
+async function gapLeftInPicture(screen: FrameLocator, picture: Box) {
+  const src = await screen.getByTestId('captcha-picture').getAttribute('src');
+  if (!src?.startsWith('data:image/png;base64,')) {
+    throw new Error(
+      `the picture is not the service's PNG: ${src?.slice(0, 40)}`,
+    );
+  }
+  const png = PNG.sync.read(Buffer.from(src.split(',')[1], 'base64'));
+  const perLogical = png.width / picture.width;
+  const side = PIECE_SIZE * perLogical * 0.8;
+  const white = (x: number, y: number) => {
+    const i = (y * png.width + x) * 4;
+    return (
+      png.data[i] === 255 && png.data[i + 1] === 255 && png.data[i + 2] === 255
+    );
+  };
+  let run = 0;
+  for (let x = 0; x < png.width; x += 1) {
+    let longest = 0;
+    for (let y = 0, stretch = 0; y < png.height; y += 1) {
+      stretch = white(x, y) ? stretch + 1 : 0;
+      longest = Math.max(longest, stretch);
+    }
+    run = longest >= side ? run + 1 : 0;
+    if (run >= side) {
+      return (x - run + 1) / perLogical;
+    }
+  }
+  throw new Error('no white gap in the picture');
+}
+
+async function thumbCentreFor(
+  screen: FrameLocator,
+  value: number,
+  picture: Box,
+) {
+  const slider = await box(screen.getByTestId('captcha-slider'));
+  const travel = slider.width - 2 * THUMB_RADIUS;
+  return {
+    x:
+      slider.x + THUMB_RADIUS + (value / (picture.width - PIECE_SIZE)) * travel,
+    y: slider.y + slider.height / 2,
+  };
+}
+
+/**
+ * A hand's drag of the thumb to `target`: a pause after the touch, then an
+ * aimed move that speeds up and slows down (a minimum-jerk profile), the
+ * pointer reported at uneven intervals as a busy screen does, and a short
+ * rest before letting go. A straight drag at constant speed (`steps`) is
+ * what the service's trail checks turn away.
+ */
+async function humanDrag(
+  page: Page,
+  screen: FrameLocator,
+  target: number,
+  picture: Box,
+) {
+  const start = await thumbCentreFor(screen, 0, picture);
+  const end = await thumbCentreFor(screen, target, picture);
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  await page.waitForTimeout(90);
+  const duration = 650;
+  const gaps = [14, 19, 16, 23, 15, 18, 21, 17];
+  for (let t = 0, i = 0; t < duration; i += 1) {
+    t = Math.min(duration, t + gaps[i % gaps.length]);
+    const tau = t / duration;
+    const share = tau * tau * tau * (10 - 15 * tau + 6 * tau * tau);
+    await page.mouse.move(start.x + (end.x - start.x) * share, start.y);
+    await page.waitForTimeout(gaps[i % gaps.length]);
+  }
+  await page.waitForTimeout(80);
+  await page.mouse.up();
+}
+
+/** Opens the verified captcha; the host ignores close requests, so it stays up. */
+async function openVerified(page: Page, params: Record<string, string> = {}) {
+  const harness = await openHarness(page, {
+    entry: 'captchaPageRouteFunc',
+    width: '375',
+    height: '812',
+    close: 'ignore',
+    verifier: 'on',
+    ...params,
+  });
+  await expect(harness.screen.getByTestId('captcha-piece')).toBeVisible();
+  const picture = await box(harness.screen.getByTestId('captcha-picture'));
+  return {...harness, picture};
+}
+
+test.describe('verified captcha (verifier=on)', () => {
+  test('a solved puzzle gives the ticket, the success message and the close request, in this order; the ticket checks valid once', async ({
+    page,
+  }) => {
+    const {screen, hostLog, ticketChecks, picture} = await openVerified(page);
+    await expect(screen.getByTestId('captcha-gap')).toHaveCount(0);
+    const left = await gapLeftInPicture(screen, picture);
+
+    await humanDrag(page, screen, left, picture);
+
+    await expect(screen.getByText('验证成功')).toBeVisible();
+    await expect.poll(hostLog).toHaveLength(3);
+    const [ticketEntry, success, close] = await hostLog();
+    expect(ticketEntry).toEqual({
+      kind: 'message',
+      channel: CHANNEL,
+      text: expect.stringMatching(TICKET),
+    });
+    expect(success).toEqual({kind: 'message', channel: CHANNEL, text: SUCCESS});
+    expect(close).toEqual({kind: 'close'});
+    const ticket = TICKET.exec(
+      ticketEntry.kind === 'message' ? ticketEntry.text : '',
+    )?.[1];
+
+    // The host's backend checked it with the service: valid, this once.
+    await expect
+      .poll(ticketChecks)
+      .toEqual([expect.objectContaining({ticket, valid: true})]);
+    const row = page.locator('#log .entry.check');
+    await expect(row).toContainText('valid · challenge');
+    await row.getByRole('button', {name: 'Check again'}).click();
+    await expect
+      .poll(ticketChecks)
+      .toEqual([
+        expect.objectContaining({ticket, valid: true}),
+        {ticket, valid: false, reason: 'already-verified'},
+      ]);
+    await expect(page.locator('#log .entry.check').last()).toContainText(
+      'invalid: already-verified',
+    );
+  });
+
+  test('a miss sends the failure message and puts the piece back at 0', async ({
+    page,
+  }) => {
+    const {screen, hostLog, picture} = await openVerified(page);
+    const left = await gapLeftInPicture(screen, picture);
+    const miss = left > 120 ? left - 70 : left + 70;
+
+    await humanDrag(page, screen, miss, picture);
+
+    await expect(screen.getByText('验证失败')).toBeVisible();
+    await expect
+      .poll(hostLog)
+      .toEqual([{kind: 'message', channel: CHANNEL, text: FAILURE}]);
+    const piece = await box(screen.getByTestId('captcha-piece'));
+    expect(piece.x - picture.x).toBeCloseTo(0, 0);
+  });
+
+  test('a service that is down shows the error; the retry works once it is back', async ({
+    page,
+  }) => {
+    const options: VerifierOptions = {
+      secret: randomBytes(32).toString('base64url'),
+      port: 0,
+      store: {kind: 'sqlite', file: ':memory:'},
+      allowedOrigins: LOOPBACK_ORIGINS,
+      rateLimits: false,
+    };
+    const first = await startVerifier(options);
+    const url = first.url;
+    await first.close();
+
+    const {screen, hostLog} = await openHarness(page, {
+      entry: 'captchaPageRouteFunc',
+      verifier: 'on',
+      verifierUrl: url,
+    });
+    const alert = screen.getByRole('alert');
+    await expect(alert).toHaveText('验证码加载失败');
+    await expect(screen.getByRole('slider')).toHaveCount(0);
+
+    const back = await startVerifier({
+      ...options,
+      port: Number(new URL(url).port),
+    });
+    try {
+      await screen.getByRole('button', {name: '重试'}).click();
+      await expect(screen.getByTestId('captcha-piece')).toBeVisible();
+      await expect(
+        screen.getByRole('slider', {name: '拼图滑块'}),
+      ).toBeVisible();
+      await expect(alert).toHaveCount(0);
+    } finally {
+      await back.close();
+    }
+    expect(await hostLog()).toEqual([]);
+  });
+});

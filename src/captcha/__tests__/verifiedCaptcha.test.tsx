@@ -1,0 +1,434 @@
+import {Dimensions, Image} from 'react-native';
+import {
+  act,
+  fireEvent,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
+import {renderEntry} from '../../test/renderEntry';
+import {offsetX, touchAt} from '../../test/sliderTouch';
+
+jest.mock('../../bridge/NativeZelHostBridge');
+
+const {hostLog, resetFakeHost} = jest.requireMock<
+  typeof import('../../bridge/__mocks__/NativeZelHostBridge')
+>('../../bridge/NativeZelHostBridge');
+
+const SUCCESS =
+  '{"method":"KAVRO_CAPTCHA_STATE","content":"KAVRO_CAPTCHA_SUCCESSFUL","code":200}';
+const FAILURE =
+  '{"method":"KAVRO_CAPTCHA_STATE","content":"KAVRO_CAPTCHA_FAILD","code":-1}';
+const CHANNEL = 'KAVRO_FLUTTER_MESSAGE';
+const SERVICE = 'https://verify.example.com/zel';
+
+/** In a 375 window: a 325 wide slider whose 40 wide thumb travels 285 over a range of 265. */
+const TRAVEL = 285;
+const RANGE = 265;
+const thumbCentre = (v: number) => 20 + (v / RANGE) * TRAVEL;
+
+const background = (n: number) => `data:image/png;base64,QkFDSy${n}=`;
+const piece = (n: number) => `data:image/png;base64,UElFQ0${n}=`;
+const challenge = (n: number, pieceY = 70) => ({
+  id: `challenge-${n}`,
+  background: background(n),
+  piece: piece(n),
+  width: 325,
+  height: 186.875,
+  pieceY,
+  expiresInMs: 120000,
+});
+
+/** One request the module made; the test answers it when it likes. */
+type Call = {
+  url: string;
+  body: unknown;
+  signal: AbortSignal;
+  reply(status: number, body: unknown): Promise<void>;
+  fail(): Promise<void>;
+};
+
+let calls: Call[];
+let consoleLog: jest.SpyInstance;
+let clock: number;
+
+beforeEach(() => {
+  resetFakeHost();
+  calls = [];
+  const metrics = {width: 375, height: 800, scale: 2, fontScale: 1};
+  act(() => Dimensions.set({window: metrics, screen: metrics}));
+  consoleLog = jest.spyOn(console, 'log').mockImplementation(() => {});
+  // Every reading of the clock is 17 ms after the last.
+  clock = 1000;
+  jest.spyOn(performance, 'now').mockImplementation(() => (clock += 17));
+  jest.spyOn(global, 'fetch').mockImplementation(
+    ((url: string, init: RequestInit) =>
+      new Promise((resolve, reject) => {
+        const settle = async (fn: () => void) => {
+          await act(async () => fn());
+        };
+        calls.push({
+          url,
+          body: JSON.parse(String(init.body)),
+          signal: init.signal as AbortSignal,
+          reply: (status, body) =>
+            settle(() =>
+              resolve({
+                status,
+                text: async () =>
+                  typeof body === 'string' ? body : JSON.stringify(body),
+              } as Response),
+            ),
+          fail: () =>
+            settle(() => reject(new TypeError('Network request failed'))),
+        });
+      })) as typeof fetch,
+  );
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+const lastCall = () => calls[calls.length - 1];
+const challengeCalls = () =>
+  calls.filter(call => call.url.endsWith('/v1/challenges'));
+const answerCalls = () => calls.filter(call => call.url.endsWith('/answers'));
+
+/** The captcha entry point with the service; its first puzzle shown. */
+async function verifiedCaptcha() {
+  const view = renderEntry('captchaPageRouteFunc', {verifierUrl: SERVICE});
+  await lastCall().reply(201, challenge(1));
+  return view;
+}
+
+const slider = () => screen.getByRole('adjustable', {name: '拼图滑块'});
+const pieceAt = () => offsetX(screen.getByTestId('captcha-piece'));
+const pictureUri = () => screen.getByTestId('captcha-picture').props.source.uri;
+const strip = () => within(screen.getByTestId('captcha-result'));
+
+function drag(...values: number[]) {
+  const finger = touchAt(slider(), thumbCentre(0));
+  for (const v of values) {
+    finger.moveTo(thumbCentre(v));
+  }
+  finger.release();
+}
+
+describe('the verified captcha', () => {
+  it('asks for a puzzle for the window and shows the pictures it gets, with no gap of its own', async () => {
+    renderEntry('captchaPageRouteFunc', {verifierUrl: `${SERVICE}/`});
+    expect(calls.map(call => [call.url, call.body])).toEqual([
+      [`${SERVICE}/v1/challenges`, {width: 375, pixelRatio: 2}],
+    ]);
+    expect(screen.queryByTestId('captcha-picture')).toBeNull();
+
+    await lastCall().reply(201, challenge(1, 90));
+
+    expect(pictureUri()).toBe(background(1));
+    expect(screen.getByTestId('captcha-picture')).toHaveStyle({
+      width: 325,
+      height: 186.875,
+    });
+    expect(screen.queryByTestId('captcha-gap')).toBeNull();
+    expect(screen.getByTestId('captcha-piece')).toHaveStyle({top: 90});
+    // The piece's picture fills its 60 x 60 area.
+    const painted = screen.getByTestId('captcha-piece-picture');
+    expect(painted.props.source.uri).toBe(piece(1));
+    expect(painted).toHaveStyle({width: 60, height: 60});
+    expect(offsetX(painted)).toBeCloseTo(0, 9);
+    expect(slider()).toHaveAccessibilityValue({min: 0, max: 264, now: 0});
+    expect(hostLog).toEqual([]);
+  });
+
+  it('a release sends the position and the trail, waits for the verdict, and a ticket comes first to the host', async () => {
+    await verifiedCaptcha();
+    drag(40, 80, 105);
+
+    const [answer] = answerCalls();
+    expect(answer.url).toBe(`${SERVICE}/v1/challenges/challenge-1/answers`);
+    const {x, trail} = answer.body as {
+      x: number;
+      trail: Array<{x: number; t: number}>;
+    };
+    expect(x).toBe(105);
+    expect(trail.map(s => s.x)).toEqual([0, 40, 80, 105]);
+    expect(trail[0].t).toBe(0);
+    expect(trail.every((s, i) => i === 0 || s.t > trail[i - 1].t)).toBe(true);
+    expect(consoleLog.mock.calls).toEqual([['105.0']]);
+
+    // While the service judges, the puzzle waits and touches do nothing.
+    expect(strip().getByText('正在验证…')).toBeOnTheScreen();
+    expect(slider()).toBeBusy();
+    expect(screen.getByRole('button', {name: '换一张'})).toBeDisabled();
+    drag(200);
+    expect(pieceAt()).toBe(105);
+    expect(answerCalls()).toHaveLength(1);
+    expect(consoleLog).toHaveBeenCalledTimes(1);
+    expect(hostLog).toEqual([]);
+
+    await answer.reply(200, {ok: true, ticket: 'sel."x\\y'});
+    expect(hostLog).toEqual([
+      {
+        kind: 'message',
+        channel: CHANNEL,
+        text: '{"method":"KAVRO_CAPTCHA_TICKET","content":"sel.\\"x\\\\y","code":200}',
+      },
+      {kind: 'message', channel: CHANNEL, text: SUCCESS},
+      {kind: 'close'},
+    ]);
+    expect(strip().getByText('验证成功')).toBeOnTheScreen();
+    expect(pieceAt()).toBe(105);
+    expect(slider()).not.toBeBusy();
+  });
+
+  it('a wrong answer sends the failure message and puts the piece back at 0', async () => {
+    await verifiedCaptcha();
+    drag(150);
+    await lastCall().reply(200, {ok: false, attemptsLeft: 2});
+
+    expect(hostLog).toEqual([
+      {kind: 'message', channel: CHANNEL, text: FAILURE},
+    ]);
+    expect(strip().getByText('验证失败')).toBeOnTheScreen();
+    expect(pieceAt()).toBe(0);
+    expect(challengeCalls()).toHaveLength(1);
+
+    // The next touch starts a fresh trail, from where the piece stands.
+    drag(30);
+    expect(lastCall().body).toEqual({
+      x: 30,
+      trail: [
+        {x: 0, t: 0},
+        {x: 30, t: expect.any(Number)},
+      ],
+    });
+  });
+
+  it('after the last allowed answer a new puzzle loads, and nothing more is sent', async () => {
+    await verifiedCaptcha();
+    drag(150);
+    await lastCall().reply(200, {ok: false, attemptsLeft: 0});
+
+    expect(hostLog).toEqual([
+      {kind: 'message', channel: CHANNEL, text: FAILURE},
+    ]);
+    expect(challengeCalls()).toHaveLength(2);
+    // The spent puzzle stays in view, inert, with its outcome.
+    expect(strip().getByText('验证失败')).toBeOnTheScreen();
+    expect(pieceAt()).toBe(0);
+    drag(100);
+    expect(answerCalls()).toHaveLength(1);
+
+    await lastCall().reply(201, challenge(2));
+    expect(pictureUri()).toBe(background(2));
+    expect(strip().getByText('验证失败')).toBeOnTheScreen();
+    drag(100);
+    expect(lastCall().url).toBe(`${SERVICE}/v1/challenges/challenge-2/answers`);
+    expect(hostLog).toHaveLength(1);
+  });
+
+  it.each([
+    [404, 'unknown_challenge'],
+    [409, 'challenge_spent'],
+    [410, 'challenge_expired'],
+  ])(
+    'an answer refused with %d (%s) loads a new puzzle and sends nothing',
+    async (status, error) => {
+      await verifiedCaptcha();
+      drag(105);
+      await lastCall().reply(status, {error, message: '…'});
+
+      expect(challengeCalls()).toHaveLength(2);
+      expect(strip().getByText('验证码已失效，请重试')).toBeOnTheScreen();
+      expect(pieceAt()).toBe(0);
+      await lastCall().reply(201, challenge(2));
+      expect(pictureUri()).toBe(background(2));
+      expect(hostLog).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['a network error', (call: Call) => call.fail(), '网络异常，请重试'],
+    [
+      'a 500',
+      (call: Call) => call.reply(500, {error: 'internal_error'}),
+      '网络异常，请重试',
+    ],
+    [
+      'a 502 of a proxy',
+      (call: Call) => call.reply(502, '<html>Bad gateway</html>'),
+      '网络异常，请重试',
+    ],
+    [
+      'a 200 without a verdict',
+      (call: Call) => call.reply(200, {ok: 'yes'}),
+      '网络异常，请重试',
+    ],
+    [
+      'a 429',
+      (call: Call) => call.reply(429, {error: 'rate_limited'}),
+      '操作频繁，请稍后再试',
+    ],
+  ])(
+    'an answer that meets %s is no failure: the piece stays, and releasing again sends it again',
+    async (_name, fault, note) => {
+      await verifiedCaptcha();
+      drag(40, 105);
+      const first = lastCall();
+      await fault(first);
+
+      expect(hostLog).toEqual([]);
+      expect(strip().getByText(note)).toBeOnTheScreen();
+      expect(pieceAt()).toBe(105);
+      expect(challengeCalls()).toHaveLength(1);
+
+      // A touch on the thumb that lets go where it is.
+      touchAt(slider(), thumbCentre(105)).release();
+      const again = lastCall();
+      expect(again).not.toBe(first);
+      expect(again.body).toEqual(first.body);
+      await again.reply(200, {ok: true, ticket: 'T'});
+      expect(hostLog.map(entry => entry.kind)).toEqual([
+        'message',
+        'message',
+        'close',
+      ]);
+    },
+  );
+
+  it.each([
+    ['a network error', (call: Call) => call.fail()],
+    ['a 503', (call: Call) => call.reply(503, 'unavailable')],
+    ['a 400 for a narrow window', (call: Call) => call.reply(400, {})],
+    ['a body that is not JSON', (call: Call) => call.reply(201, '<html>')],
+    [
+      'a picture from elsewhere',
+      (call: Call) =>
+        call.reply(201, {
+          ...challenge(1),
+          background: 'https://cdn.example/1.png',
+        }),
+    ],
+  ])(
+    'a puzzle that meets %s shows an alert with a retry, and sends nothing',
+    async (_name, fault) => {
+      renderEntry('captchaPageRouteFunc', {verifierUrl: SERVICE});
+      await fault(lastCall());
+
+      expect(screen.getByRole('alert')).toHaveTextContent('验证码加载失败');
+      expect(screen.queryByRole('adjustable')).toBeNull();
+      expect(screen.queryByTestId('captcha-picture')).toBeNull();
+      expect(hostLog).toEqual([]);
+
+      fireEvent.press(screen.getByRole('button', {name: '重试'}));
+      expect(challengeCalls()).toHaveLength(2);
+      expect(screen.queryByRole('alert')).toBeNull();
+      await lastCall().reply(201, challenge(2));
+      expect(pictureUri()).toBe(background(2));
+      expect(slider()).toBeOnTheScreen();
+      expect(hostLog).toEqual([]);
+    },
+  );
+
+  it('refresh asks for a new puzzle; a touch that ends while it loads is not judged', async () => {
+    await verifiedCaptcha();
+    const finger = touchAt(slider(), thumbCentre(0));
+    finger.moveTo(thumbCentre(100));
+    fireEvent.press(screen.getByRole('button', {name: '换一张'}));
+    expect(challengeCalls()).toHaveLength(2);
+    finger.moveTo(thumbCentre(150));
+    finger.release();
+    expect(answerCalls()).toEqual([]);
+    expect(consoleLog).not.toHaveBeenCalled();
+
+    await lastCall().reply(201, challenge(2));
+    expect(pictureUri()).toBe(background(2));
+    expect(pieceAt()).toBe(0);
+    expect(hostLog).toEqual([]);
+  });
+
+  it('screen-reader steps make one trail up to the activation', async () => {
+    await verifiedCaptcha();
+    for (let i = 0; i < 3; i += 1) {
+      fireEvent(slider(), 'accessibilityAction', {
+        nativeEvent: {actionName: 'increment'},
+      });
+    }
+    fireEvent(slider(), 'accessibilityAction', {
+      nativeEvent: {actionName: 'activate'},
+    });
+    const {x, trail} = lastCall().body as {
+      x: number;
+      trail: Array<{x: number}>;
+    };
+    expect([x, trail.map(s => s.x)]).toEqual([15, [0, 5, 10, 15]]);
+  });
+
+  it('nothing reaches the host once the screen has gone, and the request is abandoned', async () => {
+    const consoleError = jest.spyOn(console, 'error');
+    const view = await verifiedCaptcha();
+    drag(105);
+    const answer = lastCall();
+    view.unmount();
+    await waitFor(() => expect(answer.signal.aborted).toBe(true));
+    await answer.reply(200, {ok: true, ticket: 'T'});
+    expect(hostLog).toEqual([]);
+    expect(consoleError).not.toHaveBeenCalled();
+  });
+});
+
+describe('verifierUrl reaches every captcha of the root', () => {
+  it.each([
+    [
+      'main on /zelCaptchaPage',
+      () =>
+        renderEntry('main', {
+          initialRouteName: '/zelCaptchaPage',
+          verifierUrl: SERVICE,
+        }),
+    ],
+    [
+      'main, from the sample page',
+      () => {
+        renderEntry('main', {verifierUrl: SERVICE});
+        fireEvent.press(screen.getByRole('button', {name: '进入验证码页面'}));
+      },
+    ],
+    [
+      'captchaPageRouteFunc',
+      () => renderEntry('captchaPageRouteFunc', {verifierUrl: SERVICE}),
+    ],
+  ])('%s', async (_name, start) => {
+    start();
+    await waitFor(() => expect(challengeCalls()).toHaveLength(1));
+    await lastCall().reply(201, challenge(1));
+    expect(pictureUri()).toBe(background(1));
+  });
+
+  it('a value that is no usable address is a warning, said once, and the captcha runs on the device', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const getSize = jest
+      .spyOn(Image, 'getSize')
+      .mockImplementation(() => Promise.resolve({width: 800, height: 460}));
+    renderEntry('captchaPageRouteFunc', {
+      verifierUrl: 'http://verify.example.com',
+    });
+    expect(warn.mock.calls).toEqual([
+      [
+        expect.stringContaining(
+          'verifierUrl "http://verify.example.com" is not used',
+        ),
+      ],
+    ]);
+    expect(getSize).toHaveBeenCalled();
+    expect(calls).toEqual([]);
+  });
+
+  it('is read once: a later value changes nothing', async () => {
+    const view = renderEntry('captchaPageRouteFunc', {verifierUrl: SERVICE});
+    const {captchaPageApp: Root} = require('../../main');
+    view.rerender(<Root verifierUrl="https://other.example.com" />);
+    expect(calls.map(call => call.url)).toEqual([`${SERVICE}/v1/challenges`]);
+  });
+});

@@ -1,24 +1,15 @@
 import type {FrameLocator, Page} from '@playwright/test';
+import type {Box} from './captchaScreen';
+import {
+  CHANNEL,
+  SUCCESS,
+  FAILURE,
+  THUMB_RADIUS,
+  PIECE_SIZE,
+  box,
+  thumbCentreFor,
+} from './captchaScreen';
 import {expect, openHarness, test} from './fixtures';
-
-const CHANNEL = 'KAVRO_FLUTTER_MESSAGE';
-const SUCCESS =
-  '{"method":"KAVRO_CAPTCHA_STATE","content":"KAVRO_CAPTCHA_SUCCESSFUL","code":200}';
-const FAILURE =
-  '{"method":"KAVRO_CAPTCHA_STATE","content":"KAVRO_CAPTCHA_FAILD","code":-1}';
-/** The slider thumb's radius: its centre travels from 20 to width - 20. */
-const THUMB_RADIUS = 20;
-const PIECE_SIZE = 60;
-
-type Box = {x: number; y: number; width: number; height: number};
-
-async function box(locator: ReturnType<FrameLocator['getByTestId']>) {
-  const found = await locator.boundingBox();
-  if (!found) {
-    throw new Error('an element has no box');
-  }
-  return found;
-}
 
 /**
  * Opens the captcha in a phone-sized window and waits for the puzzle. The
@@ -46,21 +37,6 @@ async function gapLeft(screen: FrameLocator) {
   const picture = await box(screen.getByTestId('captcha-picture'));
   const gap = await box(screen.getByTestId('captcha-gap'));
   return {picture, left: gap.x - picture.x, top: gap.y - picture.y};
-}
-
-/** Where on the page the thumb's centre stands for the slider position `value`. */
-async function thumbCentreFor(
-  screen: FrameLocator,
-  value: number,
-  picture: Box,
-) {
-  const slider = await box(screen.getByTestId('captcha-slider'));
-  const maximum = picture.width - PIECE_SIZE;
-  const travel = slider.width - 2 * THUMB_RADIUS;
-  return {
-    x: slider.x + THUMB_RADIUS + (value / maximum) * travel,
-    y: slider.y + slider.height / 2,
-  };
 }
 
 /** Drags the slider's thumb from the left end to the position `target`. */

@@ -3,28 +3,20 @@ import type {FrameLocator, Page} from '@playwright/test';
 import {PNG} from 'pngjs';
 import {LOOPBACK_ORIGINS, startVerifier} from '../server/src/index';
 import type {VerifierOptions} from '../server/src/index';
+import type {Box} from './captchaScreen';
+import {
+  CHANNEL,
+  SUCCESS,
+  FAILURE,
+  PIECE_SIZE,
+  box,
+  thumbCentreFor,
+} from './captchaScreen';
 import {expect, openHarness, test} from './fixtures';
 
-const CHANNEL = 'KAVRO_FLUTTER_MESSAGE';
-const SUCCESS =
-  '{"method":"KAVRO_CAPTCHA_STATE","content":"KAVRO_CAPTCHA_SUCCESSFUL","code":200}';
-const FAILURE =
-  '{"method":"KAVRO_CAPTCHA_STATE","content":"KAVRO_CAPTCHA_FAILD","code":-1}';
 /** The ticket message, with the reference service's ticket shape. */
 const TICKET =
   /^\{"method":"KAVRO_CAPTCHA_TICKET","content":"([A-Za-z0-9_-]{22}\.[A-Za-z0-9_-]{43})","code":200\}$/;
-const THUMB_RADIUS = 20;
-const PIECE_SIZE = 60;
-
-type Box = {x: number; y: number; width: number; height: number};
-
-async function box(locator: ReturnType<FrameLocator['getByTestId']>) {
-  const found = await locator.boundingBox();
-  if (!found) {
-    throw new Error('an element has no box');
-  }
-  return found;
-}
 
 /**
  * Where the white gap's left edge lies, in logical pixels of the picture,
@@ -61,20 +53,6 @@ async function gapLeftInPicture(screen: FrameLocator, picture: Box) {
     }
   }
   throw new Error('no white gap in the picture');
-}
-
-async function thumbCentreFor(
-  screen: FrameLocator,
-  value: number,
-  picture: Box,
-) {
-  const slider = await box(screen.getByTestId('captcha-slider'));
-  const travel = slider.width - 2 * THUMB_RADIUS;
-  return {
-    x:
-      slider.x + THUMB_RADIUS + (value / (picture.width - PIECE_SIZE)) * travel,
-    y: slider.y + slider.height / 2,
-  };
 }
 
 /**

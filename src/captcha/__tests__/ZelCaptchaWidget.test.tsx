@@ -13,24 +13,20 @@ import {ZelCaptchaPage} from '../ZelCaptchaPage';
 import type {RandomSource} from '../model/random';
 import {scripted} from '../../test/scriptedRandom';
 import {offsetX, touchAt} from '../../test/sliderTouch';
+import {
+  CHANNEL,
+  SUCCESS,
+  FAILURE,
+  TRAVEL,
+  RANGE,
+  thumbCentre,
+} from '../../test/captchaHost';
 
 jest.mock('../../bridge/NativeZelHostBridge');
 
 const {hostLog, resetFakeHost} = jest.requireMock<
   typeof import('../../bridge/__mocks__/NativeZelHostBridge')
 >('../../bridge/NativeZelHostBridge');
-
-const SUCCESS =
-  '{"method":"KAVRO_CAPTCHA_STATE","content":"KAVRO_CAPTCHA_SUCCESSFUL","code":200}';
-const FAILURE =
-  '{"method":"KAVRO_CAPTCHA_STATE","content":"KAVRO_CAPTCHA_FAILD","code":-1}';
-const CHANNEL = 'KAVRO_FLUTTER_MESSAGE';
-
-/** In a 375 window: a 325 wide slider whose 40 wide thumb travels 285 over a range of 265. */
-const TRAVEL = 285;
-const RANGE = 265;
-/** Where the thumb's centre stands for slider value `v`. */
-const thumbCentre = (v: number) => 20 + (v / RANGE) * TRAVEL;
 
 type SizeRequest = {uri: string; answer: (w: number, h: number) => void};
 let sizeRequests: SizeRequest[];

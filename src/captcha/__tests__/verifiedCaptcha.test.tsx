@@ -8,6 +8,7 @@ import {
 } from '@testing-library/react-native';
 import {renderEntry} from '../../test/renderEntry';
 import {offsetX, touchAt} from '../../test/sliderTouch';
+import {CHANNEL, SUCCESS, FAILURE, thumbCentre} from '../../test/captchaHost';
 
 jest.mock('../../bridge/NativeZelHostBridge');
 
@@ -15,17 +16,7 @@ const {hostLog, resetFakeHost} = jest.requireMock<
   typeof import('../../bridge/__mocks__/NativeZelHostBridge')
 >('../../bridge/NativeZelHostBridge');
 
-const SUCCESS =
-  '{"method":"KAVRO_CAPTCHA_STATE","content":"KAVRO_CAPTCHA_SUCCESSFUL","code":200}';
-const FAILURE =
-  '{"method":"KAVRO_CAPTCHA_STATE","content":"KAVRO_CAPTCHA_FAILD","code":-1}';
-const CHANNEL = 'KAVRO_FLUTTER_MESSAGE';
 const SERVICE = 'https://verify.example.com/zel';
-
-/** In a 375 window: a 325 wide slider whose 40 wide thumb travels 285 over a range of 265. */
-const TRAVEL = 285;
-const RANGE = 265;
-const thumbCentre = (v: number) => 20 + (v / RANGE) * TRAVEL;
 
 const background = (n: number) => `data:image/png;base64,QkFDSy${n}=`;
 const piece = (n: number) => `data:image/png;base64,UElFQ0${n}=`;

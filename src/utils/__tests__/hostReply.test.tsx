@@ -1,6 +1,7 @@
 import {act, fireEvent, screen} from '@testing-library/react-native';
 import {StyleSheet} from 'react-native';
 import {renderEntry} from '../../test/renderEntry';
+import {CHANNEL, SUCCESS} from '../../test/captchaHost';
 
 jest.mock('../../bridge/NativeZelHostBridge');
 
@@ -8,8 +9,6 @@ const {hostLog, resetFakeHost, setHostReply} = jest.requireMock<
   typeof import('../../bridge/__mocks__/NativeZelHostBridge')
 >('../../bridge/NativeZelHostBridge');
 
-const SUCCESS =
-  '{"method":"KAVRO_CAPTCHA_STATE","content":"KAVRO_CAPTCHA_SUCCESSFUL","code":200}';
 /** A release this close to the gap is a success. */
 const TOLERANCE = 10;
 
@@ -65,7 +64,7 @@ it.each<[string, () => unknown]>([
     await solveCaptcha();
     expect(screen.getByText('验证成功')).toBeOnTheScreen();
     expect(hostLog).toEqual([
-      {kind: 'message', channel: 'KAVRO_FLUTTER_MESSAGE', text: SUCCESS},
+      {kind: 'message', channel: CHANNEL, text: SUCCESS},
       {kind: 'close'},
     ]);
   },

@@ -48,6 +48,18 @@ function room(box: ReactTestInstance): number {
   return (s.height as number) - top - bottom;
 }
 
+const outerTexts = () =>
+  screen.root.findAll(node => isHostText(node) && !isHostText(node.parent));
+
+/** The largest scale a text takes: Infinity unless it is capped. */
+function capOf(text: ReactTestInstance): number {
+  const {allowFontScaling, maxFontSizeMultiplier} = text.props;
+  if (allowFontScaling === false) {
+    return 1;
+  }
+  return maxFontSizeMultiplier > 0 ? maxFontSizeMultiplier : Infinity;
+}
+
 /**
  * Every text of the screen that lies in a box of fixed height, with the
  * height it takes at font scale `scale` as the platforms draw it: its size
@@ -55,28 +67,24 @@ function room(box: ReactTestInstance): number {
  * times its lines (a text without a line limit may wrap without end).
  */
 function fixedTexts(scale: number) {
-  return screen.root
-    .findAll(node => isHostText(node) && !isHostText(node.parent))
-    .flatMap(text => {
-      const box = fixedBox(text);
-      if (!box) {
-        return [];
-      }
-      const {fontSize = 14, lineHeight} = styleOf(text);
-      const {allowFontScaling, maxFontSizeMultiplier, numberOfLines} =
-        text.props;
-      const cap = maxFontSizeMultiplier > 0 ? maxFontSizeMultiplier : Infinity;
-      const factor = allowFontScaling === false ? 1 : Math.min(scale, cap);
-      const line = (lineHeight ?? fontSize * LINE_BOX) * factor;
-      const lines = numberOfLines > 0 ? numberOfLines : Infinity;
-      return [
-        {
-          text: textOf(text),
-          needs: Math.round(line * lines * 10) / 10,
-          room: room(box),
-        },
-      ];
-    });
+  return outerTexts().flatMap(text => {
+    const box = fixedBox(text);
+    if (!box) {
+      return [];
+    }
+    const {fontSize = 14, lineHeight} = styleOf(text);
+    const {numberOfLines} = text.props;
+    const factor = Math.min(scale, capOf(text));
+    const line = (lineHeight ?? fontSize * LINE_BOX) * factor;
+    const lines = numberOfLines > 0 ? numberOfLines : Infinity;
+    return [
+      {
+        text: textOf(text),
+        needs: Math.round(line * lines * 10) / 10,
+        room: room(box),
+      },
+    ];
+  });
 }
 
 const pressLink = (name: string) =>
@@ -161,6 +169,12 @@ describe('large text', () => {
         );
       }
       expect(measured.filter(m => m.needs > m.room)).toEqual([]);
+      // Text in a box free to grow scales as far as the user asks.
+      expect(
+        outerTexts()
+          .filter(text => !fixedBox(text) && capOf(text) < scale)
+          .map(textOf),
+      ).toEqual([]);
     },
   );
 });

@@ -153,7 +153,7 @@ describe('large text', () => {
       SCALES.map(scale => [page, scale, show, texts] as const),
     ),
   )(
-    '%s at font scale %p keeps every text of a fixed box inside it',
+    '%s at font scale %p: texts stay inside fixed boxes, the rest grow',
     async (_page, scale, show, texts) => {
       const window = Dimensions.get('window');
       Dimensions.set({window: {...window, fontScale: scale}});

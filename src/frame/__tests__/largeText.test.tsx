@@ -135,6 +135,19 @@ const PAGES: Array<[string, () => Promise<void>, string[]]> = [
     },
     ['安全验证', '验证'],
   ],
+  [
+    'captcha page whose service gives no puzzle',
+    async () => {
+      jest
+        .spyOn(global, 'fetch')
+        .mockRejectedValue(new TypeError('Network request failed'));
+      renderEntry('captchaPageRouteFunc', {
+        verifierUrl: 'https://verify.example',
+      });
+      await screen.findByText('验证码加载失败');
+    },
+    ['安全验证'],
+  ],
 ];
 
 const SCALES = [1, 2, 3.1];

@@ -3,13 +3,47 @@ import {configure} from '@testing-library/react-native';
 // Covered pages of the stack are hidden from accessibility, as a user would find them.
 configure({defaultIncludeHiddenElements: false});
 
-// The web view has no native module under Jest: a View that keeps its props stands in.
+// The web view has no native module under Jest: a View that keeps its props
+// stands in, with the library's own load states around it. A test ends a
+// load as the native view does, by firing `loadingFinish` or `loadingError`
+// on it; the library then drops its loading view or shows `renderError`.
 jest.mock('react-native-webview', () => {
   const mockReact = require('react');
   const {View} = require('react-native');
-  const WebView = mockReact.forwardRef((props: object, ref: unknown) =>
-    mockReact.createElement(View, {testID: 'web-view', ...props, ref}),
-  );
+  type MockLoadError = {domain?: string; code: number; description: string};
+  type MockProps = {
+    startInLoadingState?: boolean;
+    renderLoading?: () => unknown;
+    renderError?: (
+      domain: string | undefined,
+      code: number,
+      text: string,
+    ) => unknown;
+  };
+  const WebView = mockReact.forwardRef((props: MockProps, ref: unknown) => {
+    const [state, setState] = mockReact.useState(
+      props.startInLoadingState ? {kind: 'loading'} : {kind: 'idle'},
+    );
+    const view = mockReact.createElement(View, {
+      testID: 'web-view',
+      ...props,
+      ref,
+      onLoadingFinish: () => setState({kind: 'idle'}),
+      onLoadingError: ({nativeEvent}: {nativeEvent: MockLoadError}) =>
+        setState({kind: 'error', error: nativeEvent}),
+    });
+    const other =
+      state.kind === 'loading'
+        ? props.renderLoading?.()
+        : state.kind === 'error'
+          ? props.renderError?.(
+              state.error.domain,
+              state.error.code,
+              state.error.description,
+            )
+          : null;
+    return mockReact.createElement(View, {style: {flex: 1}}, view, other);
+  });
   return {__esModule: true, WebView, default: WebView};
 });
 

@@ -107,7 +107,8 @@ test.describe('About page', () => {
       expect(await scroll.evaluate(node => node.scrollTop)).toBe(scrolled);
     }
 
-    expect(outside).toEqual(DOCUMENTS.map(([, url]) => url));
+    // Each document once, with the page's probe of its address beside it.
+    expect([...new Set(outside)]).toEqual(DOCUMENTS.map(([, url]) => url));
     expect(await hostLog()).toEqual([]);
   });
 
@@ -125,6 +126,53 @@ test.describe('About page', () => {
       expect.arrayContaining(['allow-scripts', 'allow-same-origin']),
     );
     expect(tokens.filter(t => /top-navigation|popups/.test(t))).toEqual([]);
+  });
+
+  test('a document that cannot load says so, retries, and its arrow still goes back', async ({
+    page,
+  }) => {
+    const [label, url] = DOCUMENTS[1];
+    let online = false;
+    await page.route('https://docs.zel.example/**', route =>
+      online
+        ? route.fulfill({
+            contentType: 'text/html; charset=utf-8',
+            body: '<!doctype html><title>doc</title><h1>Back online</h1>',
+          })
+        : route.abort('internetdisconnected'),
+    );
+    const {screen, hostLog} = await openHarness(page, {
+      entry: 'aboutPageRouteFunc',
+    });
+    await screen.getByRole('link', {name: label, exact: true}).click();
+
+    await expect(screen.getByRole('alert')).toHaveText(
+      '页面加载失败，请检查网络后重试',
+    );
+    await expect(title(screen, label)).toBeVisible();
+    // The browser's own error page stays out of sight and out of reach.
+    await expect(screen.locator(`iframe[title="${label}"]`)).toBeHidden();
+
+    online = true;
+    await screen.getByRole('button', {name: '重试'}).click();
+    await expect(screen.getByRole('alert')).toHaveCount(0);
+    const documentFrame = screen.frameLocator(`iframe[title="${label}"]`);
+    await expect(
+      documentFrame.getByRole('heading', {name: 'Back online'}),
+    ).toBeVisible();
+    await expect(screen.locator(`iframe[title="${label}"]`)).toHaveAttribute(
+      'src',
+      url,
+    );
+
+    online = false;
+    await backArrow(screen).click();
+    await screen.getByRole('link', {name: label, exact: true}).click();
+    await expect(screen.getByRole('alert')).toBeVisible();
+    await backArrow(screen).click();
+    await expect(title(screen, '关于我们')).toBeVisible();
+    await expect(title(screen, label)).toHaveCount(0);
+    expect(await hostLog()).toEqual([]);
   });
 
   test('its back arrow asks the host to close, also above the sample page', async ({

@@ -138,9 +138,13 @@ test.describe('verified captcha (verifier=on)', () => {
         expect.objectContaining({ticket, valid: true}),
         {ticket, valid: false, reason: 'already-verified'},
       ]);
-    await expect(page.locator('#log .entry.check').last()).toContainText(
-      'invalid: already-verified',
-    );
+    const rows = page.locator('#log .entry.check');
+    await expect(rows.last()).toContainText('invalid: already-verified');
+    // A refused ticket does not look like the valid one above it.
+    await expect(rows).toHaveClass([/\bvalid\b/, /\binvalid\b/]);
+    const background = (n: number) =>
+      rows.nth(n).evaluate(node => getComputedStyle(node).backgroundColor);
+    expect(await background(1)).not.toBe(await background(0));
   });
 
   test('a miss sends the failure message and puts the piece back at 0', async ({

@@ -8,7 +8,7 @@ import type {HostToScreen, ScreenToHost} from '../src/bridge/hostProtocol';
 import type {HostLogEntry} from '../src/bridge/hostLog';
 import {drawDevice, showStatusBarStyle} from './deviceChrome';
 import {DEVICE_PRESETS, presetById, sameInsets} from './devices';
-import {REPLY_STRING, readSettings, writeSettings} from './hostSettings';
+import {REPLY_STRING, readAddress, writeSettings} from './hostSettings';
 import type {HostSettings} from './hostSettings';
 import {screenQuery} from './screenParams';
 import {isStatusBarMessage} from './statusBarChannel';
@@ -45,18 +45,26 @@ const verifierInput = $<HTMLSelectElement>('verifier');
 const verifierUrlInput = $<HTMLInputElement>('verifierUrl');
 const replyInput = $<HTMLSelectElement>('reply');
 const closeInput = $<HTMLSelectElement>('close');
+const layout = $<HTMLElement>('layout');
+const stage = $<HTMLElement>('stage');
+const deviceFit = $<HTMLDivElement>('deviceFit');
+const deviceFrame = $<HTMLDivElement>('device');
 const screenArea = $<HTMLDivElement>('screenArea');
 const closedNotice = $<HTMLDivElement>('closed');
 const caption = $<HTMLParagraphElement>('caption');
+const noticeBox = $<HTMLDivElement>('addressNotice');
+const noticeList = $<HTMLUListElement>('addressNoticeList');
 const logList = $<HTMLOListElement>('log');
 const logEmpty = $<HTMLParagraphElement>('logEmpty');
 
 /** The preset select's choice when the figures match no device. */
 const CUSTOM = 'custom';
+/** The device's bezel: its padding on both sides (host.css). */
+const BEZEL = 24;
 
 window.hostLog = [];
 window.ticketChecks = [];
-let settings: HostSettings = readSettings(
+let {settings, notices} = readAddress(
   new URLSearchParams(window.location.search),
 );
 let screen: HTMLIFrameElement | null = null;
@@ -96,7 +104,7 @@ function showSettings(s: HostSettings) {
   verifierUrlInput.disabled = s.verifier === 'off';
 }
 
-function settingsFromForm(): HostSettings {
+function settingsFromForm() {
   const {top, right, bottom, left} = insetInputs;
   const query = new URLSearchParams({
     entry: entryInput.value,
@@ -119,7 +127,7 @@ function settingsFromForm(): HostSettings {
   if (verifierUrlInput.value.trim() !== '') {
     query.set('verifierUrl', verifierUrlInput.value.trim());
   }
-  return readSettings(query);
+  return readAddress(query);
 }
 
 function describe(s: HostSettings, verifier: string): string {
@@ -132,6 +140,16 @@ function describe(s: HostSettings, verifier: string): string {
   const device = s.device ?? CUSTOM;
   return `${s.entry}${routeNote} · ${device} ${s.width} × ${s.height} · insets ${top} ${right} ${bottom} ${left}${verifier}`;
 }
+
+/** The caption under the device, with its zoom when it is shown smaller. */
+let captionNote = '';
+function showCaption(note = captionNote) {
+  captionNote = note;
+  const scale = fitDevice();
+  const zoom = scale < 1 ? ` · shown at ${Math.round(scale * 100)} %` : '';
+  caption.textContent = `${describe(settings, note)}${zoom}`;
+}
+window.addEventListener('resize', () => showCaption());
 
 /** The harness server's own verification service, asked once. */
 let harnessVerifier: Promise<string | null> | undefined;
@@ -183,7 +201,42 @@ async function start() {
   screen.style.height = `${settings.height}px`;
   screen.src = `./screen.html?${screenQuery({...settings, verifierUrl: verifier.url})}`;
   screenArea.prepend(screen);
-  caption.textContent = describe(settings, verifier.note);
+  showCaption(verifier.note);
+  showNotices(notices);
+}
+
+/**
+ * Keeps the host page within the window: a device too wide for the middle
+ * column moves the log below it, and one still too wide is drawn smaller as
+ * a whole. A transform, not CSS zoom: the screen keeps its exact logical
+ * size, and pointer positions (Playwright's too) map onto it correctly.
+ */
+function fitDevice() {
+  const outer = settings.width + BEZEL;
+  layout.classList.toggle('wide-device', false);
+  if (stage.clientWidth < outer) {
+    layout.classList.add('wide-device');
+  }
+  const scale = Math.min(1, stage.clientWidth / outer);
+  const shrink = scale < 1;
+  deviceFrame.style.transform = shrink ? `scale(${scale})` : '';
+  deviceFit.style.width = shrink ? `${outer * scale}px` : '';
+  deviceFit.style.height = shrink
+    ? `${deviceFrame.offsetHeight * scale}px`
+    : '';
+  return scale;
+}
+
+/** Names, beside the caption, every value of the address that was not taken as given. */
+function showNotices(list: string[]) {
+  noticeList.replaceChildren(
+    ...list.map(text => {
+      const item = document.createElement('li');
+      item.textContent = text;
+      return item;
+    }),
+  );
+  noticeBox.hidden = list.length === 0;
 }
 
 function closeScreen() {
@@ -193,6 +246,7 @@ function closeScreen() {
   closedNotice.hidden = false;
   closedNotice.style.width = `${settings.width}px`;
   closedNotice.style.height = `${settings.height}px`;
+  showCaption();
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -206,7 +260,7 @@ function clockTime(date: Date): string {
  * Appends one row and nothing else: no layout is read, and the list's
  * scroller (column-reverse in host.css) keeps the newest row in view.
  */
-function record(entry: HostLogEntry) {
+function record(entry: HostLogEntry): HTMLLIElement {
   window.hostLog.push(entry);
   const item = document.createElement('li');
   item.className = `entry ${entry.kind}`;
@@ -228,13 +282,16 @@ function record(entry: HostLogEntry) {
   if (!logEmpty.hidden) {
     logEmpty.hidden = true;
   }
+  return item;
 }
 
 /** A row of the host's backend: the service's answer to a check of `ticket`. */
 function recordCheck(ticket: string, check: TicketCheck) {
   window.ticketChecks.push({ticket, ...check});
   const item = document.createElement('li');
-  item.className = 'entry check';
+  const outcome =
+    'error' in check ? 'error' : check.valid ? 'valid' : 'invalid';
+  item.className = `entry check ${outcome}`;
   const time = document.createElement('time');
   time.textContent = clockTime(new Date());
   const kind = document.createElement('span');
@@ -267,7 +324,8 @@ function checkTicket(ticket: string) {
     .then(check => recordCheck(ticket, check));
 }
 
-function reply(target: Window, id: number) {
+/** Answers a message as the Reply setting says, and tells the log what it answered. */
+function reply(target: Window, id: number): string {
   const answer: HostToScreen =
     settings.reply === 'error'
       ? {
@@ -283,13 +341,21 @@ function reply(target: Window, id: number) {
           value: settings.reply === 'string' ? REPLY_STRING : undefined,
         };
   target.postMessage(answer, window.location.origin);
+  return answer.kind === 'error'
+    ? `host answered with an error: ${answer.message}`
+    : answer.value === undefined
+      ? 'host answered nothing'
+      : `host answered ${JSON.stringify(answer.value)}`;
 }
 
 function onBridgeMessage(data: ScreenToHost, source: Window) {
   if (data.kind === 'message') {
     const text = String(data.text);
-    record({kind: 'message', channel: String(data.channel), text});
-    reply(source, data.id);
+    const item = record({kind: 'message', channel: String(data.channel), text});
+    const answered = document.createElement('span');
+    answered.className = 'reply';
+    answered.textContent = reply(source, data.id);
+    item.append(answered);
     const ticket = ticketOf(text);
     if (ticket !== null) {
       checkTicket(ticket);
@@ -320,7 +386,7 @@ window.addEventListener('message', event => {
 
 form.addEventListener('submit', event => {
   event.preventDefault();
-  settings = settingsFromForm();
+  ({settings, notices} = settingsFromForm());
   start();
 });
 routeSetInput.addEventListener('change', () => {
@@ -336,7 +402,7 @@ presetInput.addEventListener('change', () => {
   const preset = presetById(presetInput.value);
   if (preset) {
     showSettings({
-      ...settingsFromForm(),
+      ...settingsFromForm().settings,
       device: preset.id,
       width: preset.width,
       height: preset.height,
@@ -357,7 +423,7 @@ $<HTMLButtonElement>('clearLog').addEventListener('click', () => {
   logEmpty.hidden = false;
 });
 $<HTMLButtonElement>('copyLink').addEventListener('click', () => {
-  const link = `${window.location.origin}${window.location.pathname}?${writeSettings(settingsFromForm())}`;
+  const link = `${window.location.origin}${window.location.pathname}?${writeSettings(settingsFromForm().settings)}`;
   navigator.clipboard?.writeText(link).catch(() => {});
 });
 

@@ -2,6 +2,7 @@ import {DEFAULT_DEVICE, formatInsets, parseInsets, presetById} from './devices';
 import type {Insets} from './devices';
 import {isEntryName, parseSeed} from './screenParams';
 import type {EntryPointName} from '../src/main';
+import {readVerifierUrl} from '../src/verifier/verifierUrl';
 
 export type ReplyMode = 'none' | 'string' | 'error';
 export type CloseMode = 'honour' | 'ignore';
@@ -39,31 +40,160 @@ export const DEFAULT_SETTINGS: HostSettings = {
 /** The fixed string the host answers with in 'string' mode. */
 export const REPLY_STRING = 'ok';
 
-function size(value: string | null, fallback: number, max: number): number {
-  const n = value === null ? NaN : Number(value);
-  return Number.isInteger(n) && n >= 40 && n <= max ? n : fallback;
+/** The address's keys, in the order a link writes them. */
+const KEYS = [
+  'entry',
+  'route',
+  'device',
+  'width',
+  'height',
+  'insets',
+  'reply',
+  'close',
+  'seed',
+  'verifier',
+  'verifierUrl',
+] as const;
+
+/** The largest screen the address accepts, and the smallest side. */
+const MAX_WIDTH = 2000;
+const MAX_HEIGHT = 3000;
+const MIN_SIDE = 40;
+
+/** Settings read from an address, and what it gave that the harness did not take as it stood. */
+export type ReadAddress = {settings: HostSettings; notices: string[]};
+
+/**
+ * Reads an address's settings. A value that cannot be read gives way to
+ * the default (or the preset's figure), one that is read differently is
+ * replaced; each such value, and each key that is no setting, is named in
+ * a notice, so a mistyped link does not pass for the session it meant.
+ */
+export function readAddress(query: URLSearchParams): ReadAddress {
+  const notices: string[] = [];
+  const given = (key: string) => query.get(key);
+  const refuse = (key: string, rule: string, used: string) =>
+    notices.push(
+      `${key} ${JSON.stringify(given(key))} refused (${rule}): ${used}`,
+    );
+
+  const entryValue = given('entry');
+  const entry = isEntryName(entryValue) ? entryValue : DEFAULT_SETTINGS.entry;
+  if (entryValue !== null && entry !== entryValue) {
+    refuse('entry', 'not an entry point', `${entry} started`);
+  }
+
+  const deviceValue = given('device');
+  const figuresGiven = ['width', 'height', 'insets'].some(key =>
+    query.has(key),
+  );
+  // No device and no figures: the default device, named as such.
+  const preset =
+    presetById(deviceValue) ??
+    (figuresGiven ? undefined : presetById(DEFAULT_DEVICE.id));
+  if (deviceValue !== null && !presetById(deviceValue)) {
+    refuse(
+      'device',
+      'not a preset',
+      preset ? `${preset.id} used` : 'the figures given used',
+    );
+  }
+  const base = preset ?? DEFAULT_SETTINGS;
+
+  const side = (key: 'width' | 'height', max: number) => {
+    const value = given(key);
+    const n = value === null ? NaN : Number(value);
+    if (Number.isInteger(n) && n >= MIN_SIDE && n <= max) {
+      return n;
+    }
+    if (value !== null) {
+      refuse(
+        key,
+        `a whole number from ${MIN_SIDE} to ${max}`,
+        `${base[key]} used`,
+      );
+    }
+    return base[key];
+  };
+  const width = side('width', MAX_WIDTH);
+  const height = side('height', MAX_HEIGHT);
+
+  let insets = parseInsets(given('insets'));
+  if (insets === undefined) {
+    insets = base.insets;
+    if (query.has('insets')) {
+      refuse(
+        'insets',
+        'top,right,bottom,left, each a whole number up to 400',
+        `${formatInsets(insets)} used`,
+      );
+    }
+  }
+
+  const choice = <T extends string>(key: string, options: T[]): T => {
+    const value = given(key);
+    if (options.includes(value as T)) {
+      return value as T;
+    }
+    if (value !== null) {
+      refuse(key, `one of ${options.join(', ')}`, `${options[0]} used`);
+    }
+    return options[0];
+  };
+  const reply = choice<ReplyMode>('reply', ['none', 'string', 'error']);
+  const close = choice<CloseMode>('close', ['honour', 'ignore']);
+  const verifier = choice<VerifierMode>('verifier', ['off', 'on']);
+
+  const seedValue = given('seed');
+  const seed = parseSeed(seedValue);
+  if (seedValue !== null && seed === undefined) {
+    refuse('seed', 'digits only', 'random puzzles');
+  } else if (seed !== undefined && String(seed) !== seedValue) {
+    notices.push(
+      `seed ${JSON.stringify(seedValue)} replaced by ${seed} (seeds wrap at 2^32)`,
+    );
+  }
+
+  const route = given('route') ?? undefined;
+  const verifierUrl = given('verifierUrl') ?? undefined;
+  const address = readVerifierUrl(verifierUrl);
+  if (verifierUrl !== undefined && verifier === 'off') {
+    notices.push(
+      `verifierUrl ${JSON.stringify(verifierUrl)} unused: the verifier is off`,
+    );
+  } else if (address.kind === 'refused') {
+    // Handed on as it stands; the module refuses it, as this says.
+    notices.push(
+      `verifierUrl ${address.shown ?? 'given'} refused by the module (${address.reason}): judged on the device`,
+    );
+  }
+
+  for (const key of new Set(query.keys())) {
+    if (!(KEYS as readonly string[]).includes(key)) {
+      notices.push(`${JSON.stringify(key)} is not a setting: ignored`);
+    }
+  }
+
+  return {
+    settings: {
+      entry,
+      route,
+      device: preset?.id,
+      width,
+      height,
+      insets,
+      reply,
+      close,
+      seed,
+      verifier,
+      verifierUrl,
+    },
+    notices,
+  };
 }
 
 export function readSettings(query: URLSearchParams): HostSettings {
-  const entry = query.get('entry');
-  const reply = query.get('reply');
-  const route = query.get('route');
-  const verifierUrl = query.get('verifierUrl');
-  const device = presetById(query.get('device'));
-  const base = device ?? DEFAULT_SETTINGS;
-  return {
-    entry: isEntryName(entry) ? entry : DEFAULT_SETTINGS.entry,
-    route: route === null ? undefined : route,
-    device: device?.id,
-    width: size(query.get('width'), base.width, 2000),
-    height: size(query.get('height'), base.height, 3000),
-    insets: parseInsets(query.get('insets')) ?? base.insets,
-    reply: reply === 'string' || reply === 'error' ? reply : 'none',
-    close: query.get('close') === 'ignore' ? 'ignore' : 'honour',
-    seed: parseSeed(query.get('seed')),
-    verifier: query.get('verifier') === 'on' ? 'on' : 'off',
-    verifierUrl: verifierUrl === null ? undefined : verifierUrl,
-  };
+  return readAddress(query).settings;
 }
 
 export function writeSettings(settings: HostSettings): URLSearchParams {

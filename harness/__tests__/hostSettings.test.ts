@@ -1,5 +1,5 @@
 import {DEVICE_PRESETS, parseInsets} from '../devices';
-import {readSettings, writeSettings} from '../hostSettings';
+import {readAddress, readSettings, writeSettings} from '../hostSettings';
 import {readScreenParams, screenQuery} from '../screenParams';
 
 const read = (query: string) => readSettings(new URLSearchParams(query));
@@ -30,9 +30,9 @@ describe('parseInsets', () => {
 describe('the harness address', () => {
   it.each([
     [
-      'no device: the plain phone',
+      'no device: the plain phone, named',
       '',
-      {device: undefined, width: 375, height: 667, insets: '0,0,0,0'},
+      {device: 'plain', width: 375, height: 667, insets: '0,0,0,0'},
     ],
     [
       'a device fills size and insets',
@@ -65,6 +65,50 @@ describe('the harness address', () => {
     }).toEqual(expected);
     // A link made from the settings reproduces them.
     expect(readSettings(written)).toEqual(settings);
+  });
+
+  it.each([
+    ['device=iphone-16&entry=aboutPageRouteFunc&seed=7&reply=error', []],
+    [
+      'entry=about&reply=yes&close=never&verifier=1',
+      [
+        'entry "about" refused (not an entry point): main started',
+        'reply "yes" refused (one of none, string, error): none used',
+        'close "never" refused (one of honour, ignore): honour used',
+        'verifier "1" refused (one of off, on): off used',
+      ],
+    ],
+    [
+      'device=phone-9000',
+      ['device "phone-9000" refused (not a preset): plain used'],
+    ],
+    [
+      'device=pixel-7&width=30&height=3001&insets=1,2,3',
+      [
+        'width "30" refused (a whole number from 40 to 2000): 412 used',
+        'height "3001" refused (a whole number from 40 to 3000): 915 used',
+        'insets "1,2,3" refused (top,right,bottom,left, each a whole number up to 400): 52,0,24,0 used',
+      ],
+    ],
+    ['seed=abc', ['seed "abc" refused (digits only): random puzzles']],
+    [
+      'seed=4294967297',
+      ['seed "4294967297" replaced by 1 (seeds wrap at 2^32)'],
+    ],
+    [
+      'verifierUrl=https%3A%2F%2Fv.example',
+      ['verifierUrl "https://v.example" unused: the verifier is off'],
+    ],
+    [
+      'verifier=on&verifierUrl=ftp%3A%2F%2Fv.example',
+      [
+        'verifierUrl "ftp://v.example" refused by the module (its scheme is ftp:, not https:): judged on the device',
+      ],
+    ],
+    ['verifier=on&verifierUrl=https%3A%2F%2Fv.example', []],
+    ['Entry=main', ['"Entry" is not a setting: ignored']],
+  ])('names what it did not take from "%s"', (query, notices) => {
+    expect(readAddress(new URLSearchParams(query)).notices).toEqual(notices);
   });
 
   it('hands the insets on to the screen', () => {

@@ -1,5 +1,6 @@
 import React from 'react';
 import {Pressable, StyleSheet, Text, View} from 'react-native';
+import {maxFontScale} from './fontScale';
 import {theme} from './theme';
 
 type Props = {
@@ -14,6 +15,9 @@ type Props = {
 
 /** Material's toolbar height. */
 const BAR_HEIGHT = 56;
+const TITLE_SIZE = 18;
+/** Large system text scales the title only as far as the bar holds it. */
+const TITLE_MAX_SCALE = maxFontScale(BAR_HEIGHT, TITLE_SIZE);
 /** The standard icon size. */
 const ICON_SIZE = 24;
 /** Touch target of at least 48 x 48. */
@@ -50,7 +54,11 @@ export function TitleBar({
           <View style={styles.chevron} />
         </View>
       </Pressable>
-      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+      <Text
+        style={styles.title}
+        numberOfLines={1}
+        maxFontSizeMultiplier={TITLE_MAX_SCALE}
+        accessibilityRole="header">
         {title}
       </Text>
     </View>
@@ -102,7 +110,7 @@ const styles = StyleSheet.create({
     flex: 1,
     marginLeft: 8,
     marginRight: 16,
-    fontSize: 18,
+    fontSize: TITLE_SIZE,
     fontWeight: 'bold',
     color: theme.colors.onPrimary,
   },

@@ -1,6 +1,7 @@
 import React from 'react';
 import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
 import arrow from '../../images/setting/ic_setting_go.png';
+import {maxFontScale} from '../frame/fontScale';
 import {theme} from '../frame/theme';
 import type {AboutRow as AboutRowData, LinkRow} from './aboutContent';
 
@@ -14,6 +15,12 @@ type Props = {
 export const ROW_HEIGHT = 48;
 /** Size of the arrow at the right of a link row. */
 const ARROW_SIZE = 24;
+const LABEL_SIZE = 16;
+const VALUE_SIZE = 14;
+/** Large system text scales a row's texts only as far as the row holds its label. */
+const TEXT_MAX_SCALE = maxFontScale(ROW_HEIGHT, LABEL_SIZE);
+/** A value too long for the row shrinks down to this fraction, then ends in an ellipsis. */
+const VALUE_MIN_SCALE = 0.6;
 /** Values sit a step lighter than labels. */
 const VALUE_COLOR = '#616161';
 
@@ -25,9 +32,16 @@ export function AboutRow({row, onOpen}: Props) {
         style={styles.row}
         accessible
         accessibilityLabel={`${row.label} ${row.value}`}>
-        <Text style={styles.label}>{row.label}</Text>
+        <Label text={row.label} />
         <View style={styles.spacer} />
-        <Text style={styles.value}>{row.value}</Text>
+        <Text
+          style={styles.value}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          minimumFontScale={VALUE_MIN_SCALE}
+          maxFontSizeMultiplier={TEXT_MAX_SCALE}>
+          {row.value}
+        </Text>
       </View>
     );
   }
@@ -37,7 +51,7 @@ export function AboutRow({row, onOpen}: Props) {
       accessibilityRole="link"
       accessibilityLabel={row.label}
       style={({pressed}) => [styles.row, pressed && styles.pressed]}>
-      <Text style={styles.label}>{row.label}</Text>
+      <Label text={row.label} />
       <View style={styles.spacer} />
       <Image
         source={arrow}
@@ -46,6 +60,18 @@ export function AboutRow({row, onOpen}: Props) {
         testID="about-row-arrow"
       />
     </Pressable>
+  );
+}
+
+/** One line, whatever the text size: the row keeps its height. */
+function Label({text}: {text: string}) {
+  return (
+    <Text
+      style={styles.label}
+      numberOfLines={1}
+      maxFontSizeMultiplier={TEXT_MAX_SCALE}>
+      {text}
+    </Text>
   );
 }
 
@@ -61,16 +87,20 @@ const styles = StyleSheet.create({
   },
   spacer: {
     flex: 1,
+    minWidth: 8,
   },
   label: {
-    fontSize: 16,
+    flexShrink: 0,
+    fontSize: LABEL_SIZE,
     color: theme.colors.text,
   },
   value: {
-    fontSize: 14,
+    flexShrink: 1,
+    fontSize: VALUE_SIZE,
     color: VALUE_COLOR,
   },
   arrow: {
+    flexShrink: 0,
     width: ARROW_SIZE,
     height: ARROW_SIZE,
   },

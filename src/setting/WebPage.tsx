@@ -1,13 +1,12 @@
-import React, {useMemo} from 'react';
+import React, {useCallback, useMemo, useReducer} from 'react';
 import type {ComponentProps} from 'react';
 import {StyleSheet} from 'react-native';
 import {WebView} from 'react-native-webview';
 import {PageFrame} from '../frame/PageFrame';
+import {DocumentFailure, DocumentLoading} from './DocumentStatus';
+import type {WebPageProps} from './webPageTypes';
 
-type Props = {
-  title: string;
-  url: string;
-};
+type Props = WebPageProps;
 
 /**
  * The web view's fixed settings, one object for the page's whole life.
@@ -25,16 +24,35 @@ const WEB_VIEW_SETTINGS = {
   scalesPageToFit: true,
   mediaPlaybackRequiresUserAction: true,
   allowsInlineMediaPlayback: false,
+  // A spinner until the document has loaded, not a blank page.
+  startInLoadingState: true,
 } as const satisfies ComponentProps<typeof WebView>;
+
+const renderLoading = () => <DocumentLoading />;
+const nextAttempt = (attempt: number) => attempt + 1;
 
 /** One web document under a raised title bar whose arrow pops the page. */
 export function WebPage({title, url}: Props) {
   // A stable source: a redraw must not make the web view load again.
   const source = useMemo(() => ({uri: url}), [url]);
+  // A retry mounts a new web view, which loads the address afresh: after a
+  // failed first load there is no page in the old one to reload.
+  const [attempt, retry] = useReducer(nextAttempt, 0);
+  const renderError = useCallback(
+    () => <DocumentFailure onRetry={retry} />,
+    [],
+  );
 
   return (
     <PageFrame title={title} backAction="pop" elevation={1} statusBar="default">
-      <WebView source={source} style={styles.web} {...WEB_VIEW_SETTINGS} />
+      <WebView
+        key={attempt}
+        source={source}
+        style={styles.web}
+        renderLoading={renderLoading}
+        renderError={renderError}
+        {...WEB_VIEW_SETTINGS}
+      />
     </PageFrame>
   );
 }

@@ -13,6 +13,7 @@ const GAP = 12;
 /**
  * In place of the picture box when the verification service gave no
  * puzzle: says so at once to assistive technology, and asks for a new one.
+ * It takes the picture's size, and grows taller with large system text.
  */
 export function LoadFailure() {
   const source = useCaptchaSource();
@@ -21,7 +22,7 @@ export function LoadFailure() {
   return (
     <View
       testID="captcha-load-failure"
-      style={[styles.box, width > 0 && {width, height}]}>
+      style={[styles.box, width > 0 && {width, minHeight: height}]}>
       <Text
         accessibilityRole="alert"
         accessibilityLiveRegion="assertive"

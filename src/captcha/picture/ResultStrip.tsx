@@ -1,5 +1,6 @@
 import React from 'react';
 import {StyleSheet, Text, View} from 'react-native';
+import {maxFontScale} from '../../frame/fontScale';
 import {useCaptcha} from '../store/CaptchaContext';
 import type {CaptchaNotice} from '../store/captchaSource';
 import {
@@ -10,6 +11,9 @@ import {
 } from '../store/selectors';
 
 const HEIGHT = 30;
+const TEXT_SIZE = 18;
+/** Large system text scales the line only as far as the strip holds it. */
+const TEXT_MAX_SCALE = maxFontScale(HEIGHT, TEXT_SIZE);
 const SUCCESS_TEXT = '验证成功';
 const FAILURE_TEXT = '验证失败';
 /** The verified mode's lines, short enough for the narrowest picture it draws. */
@@ -45,7 +49,10 @@ export function ResultStrip() {
       accessibilityLiveRegion="polite"
       style={text ? [styles.strip, {width, top}] : styles.hidden}>
       {text ? (
-        <Text style={styles.text} numberOfLines={1}>
+        <Text
+          style={styles.text}
+          numberOfLines={1}
+          maxFontSizeMultiplier={TEXT_MAX_SCALE}>
           {text}
         </Text>
       ) : null}
@@ -68,6 +75,6 @@ const styles = StyleSheet.create({
   },
   text: {
     color: '#FFFFFF',
-    fontSize: 18,
+    fontSize: TEXT_SIZE,
   },
 });

@@ -40,7 +40,7 @@ function headOf(data: string, count: number): number[] {
     // A padding `=` reads as -1 and ends the data: 2 digits give 1 byte, 3 give 2.
     const padding = digits.findIndex(digit => digit < 0);
     const n = digits.reduce((acc, digit) => acc * 64 + Math.max(digit, 0), 0);
-    bytes.push((n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff);
+    bytes.push(Math.floor(n / 65536), Math.floor(n / 256) % 256, n % 256);
     if (padding >= 0) {
       bytes.length -= Math.min(3, 4 - padding);
       break;

@@ -13,6 +13,7 @@ import {
   thumbCentreFor,
 } from './captchaScreen';
 import {expect, openHarness, test} from './fixtures';
+import {nextChallengeId, storedGapLeft} from './verifierStore';
 
 /** The ticket message, with the reference service's ticket shape. */
 const TICKET =
@@ -86,6 +87,11 @@ async function humanDrag(
   await page.mouse.up();
 }
 
+/** How far one adjustment moves the piece. */
+const ADJUSTMENT_STEP = 5;
+/** The pauses between a person's key presses, uneven as a person's are. */
+const KEY_GAPS_MS = [95, 140, 110, 180, 120];
+
 /** Opens the verified captcha; the host ignores close requests, so it stays up. */
 async function openVerified(page: Page, params: Record<string, string> = {}) {
   const harness = await openHarness(page, {
@@ -145,6 +151,57 @@ test.describe('verified captcha (verifier=on)', () => {
     const background = (n: number) =>
       rows.nth(n).evaluate(node => getComputedStyle(node).backgroundColor);
     expect(await background(1)).not.toBe(await background(0));
+  });
+
+  test("a keyboard's adjustments at a person's pace earn a ticket; after it, the puzzle takes no more answers", async ({
+    page,
+  }) => {
+    const challengeId = nextChallengeId(page);
+    const {screen, hostLog, ticketChecks} = await openVerified(page);
+    const left = storedGapLeft(await challengeId);
+    const slider = screen.getByRole('slider', {name: '拼图滑块'});
+    const presses = Math.round(left / ADJUSTMENT_STEP);
+
+    await slider.focus();
+    for (let i = 0; i < presses; i += 1) {
+      await slider.press('ArrowRight');
+      await page.waitForTimeout(KEY_GAPS_MS[i % KEY_GAPS_MS.length]);
+    }
+    const reached = String(presses * ADJUSTMENT_STEP);
+    await expect(slider).toHaveAttribute('aria-valuenow', reached);
+    expect(await hostLog()).toEqual([]);
+    await slider.press('Enter');
+
+    await expect(screen.getByText('验证成功')).toBeVisible();
+    await expect.poll(hostLog).toHaveLength(3);
+    const [ticketEntry, success, close] = await hostLog();
+    expect(ticketEntry).toEqual({
+      kind: 'message',
+      channel: CHANNEL,
+      text: expect.stringMatching(TICKET),
+    });
+    expect([success, close]).toEqual([
+      {kind: 'message', channel: CHANNEL, text: SUCCESS},
+      {kind: 'close'},
+    ]);
+    await expect
+      .poll(ticketChecks)
+      .toEqual([expect.objectContaining({valid: true})]);
+
+    // The host has not closed: more keys change nothing and send nothing.
+    const answers: string[] = [];
+    page.on('request', request => {
+      if (request.url().endsWith('/answers')) {
+        answers.push(request.url());
+      }
+    });
+    await slider.press('ArrowRight');
+    await slider.press('Enter');
+    await page.waitForTimeout(300);
+    await expect(slider).toHaveAttribute('aria-valuenow', reached);
+    await expect(screen.getByText('验证成功')).toBeVisible();
+    expect(answers).toEqual([]);
+    expect(await hostLog()).toHaveLength(3);
   });
 
   test('a miss sends the failure message and puts the piece back at 0', async ({

@@ -29,7 +29,7 @@ import {
   secretMatches,
   verifierMatches,
 } from './tokens';
-import {trailIssue} from './trail';
+import {judgeTrail} from './trail';
 import type {TrailSample} from './trail';
 
 /** Milliseconds since the epoch; tests pass their own. */
@@ -104,7 +104,11 @@ const answerRequest = {
         type: 'object',
         additionalProperties: false,
         required: ['x', 't'],
-        properties: {x: {type: 'number'}, t: {type: 'number'}},
+        properties: {
+          x: {type: 'number'},
+          t: {type: 'number'},
+          a: {const: 1},
+        },
       },
     },
   },
@@ -283,10 +287,14 @@ export function buildApp(options: AppOptions): FastifyInstance {
         return sendError(reply, status, error, message);
       }
       const {challenge} = claim;
-      const issue = isOnGap(x, challenge.pieceX)
-        ? trailIssue(trail, x, sliderMaximum(challenge.picWidth))
-        : 'off-gap';
-      const log = {challengeId: id, attempt: challenge.attempts};
+      const {issue: trailIssue, kind} = judgeTrail(
+        trail,
+        x,
+        sliderMaximum(challenge.picWidth),
+        {issuedAt: challenge.createdAt, now},
+      );
+      const issue = isOnGap(x, challenge.pieceX) ? trailIssue : 'off-gap';
+      const log = {challengeId: id, attempt: challenge.attempts, input: kind};
       if (issue !== null) {
         req.log.info({...log, outcome: issue}, 'answer refused');
         return {ok: false, attemptsLeft: MAX_ATTEMPTS - challenge.attempts};

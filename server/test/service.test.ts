@@ -5,8 +5,10 @@ import type {TestContext} from 'node:test';
 import type {FastifyInstance} from 'fastify';
 import {buildVerifier, startVerifier} from '../src/index';
 import type {VerifierOptions} from '../src/index';
+import type {TrailSample} from '../src/trail';
 import {
   SECRET,
+  assistiveTrail,
   fakeClock,
   gapAt,
   humanTrail,
@@ -44,13 +46,30 @@ async function newChallenge(app: FastifyInstance, remoteAddress?: string) {
   return res.json() as {id: string; pieceY: number; width: number};
 }
 
+/** The fake clock of each test's service: answers move it on. */
+const clocks = new WeakMap<FastifyInstance, ReturnType<typeof fakeClock>>();
+/** A person looks at a new puzzle for a moment before the drag begins. */
+const LOOK_MS = 500;
+
+/** An answer as it arrives now, whatever the service's clock says. */
+function answerNow(
+  app: FastifyInstance,
+  id: string,
+  x: number,
+  trail: TrailSample[] = humanTrail(x),
+) {
+  return post(app, `/v1/challenges/${id}/answers`, {x, trail});
+}
+
+/** An answer after the look and the trail's own time have passed. */
 function answer(
   app: FastifyInstance,
   id: string,
   x: number,
-  trail = humanTrail(x),
+  trail: TrailSample[] = humanTrail(x),
 ) {
-  return post(app, `/v1/challenges/${id}/answers`, {x, trail});
+  clocks.get(app)?.advance(LOOK_MS + (trail.at(-1)?.t ?? 0));
+  return answerNow(app, id, x, trail);
 }
 
 function verify(app: FastifyInstance, ticket: unknown, secret = SECRET) {
@@ -94,6 +113,7 @@ for (const kind of storeKinds()) {
         ...options,
       });
       t.after(() => verifier.close());
+      clocks.set(verifier.app, clock);
       return {app: verifier.app, clock};
     }
 
@@ -119,7 +139,7 @@ for (const kind of storeKinds()) {
 
       h.clock.advance(5_000);
       const solvedAt = h.clock.now();
-      const answered = await answer(h.app, challenge.id, 100);
+      const answered = await answerNow(h.app, challenge.id, 100);
       assert.equal(answered.statusCode, 200);
       const {ok, ticket} = answered.json();
       assert.equal(ok, true);
@@ -168,6 +188,57 @@ for (const kind of storeKinds()) {
       assert.deepEqual(body, {ok: false, attemptsLeft: 2});
     });
 
+    it("judges the trail's times by its own clock, like a failed trail", async t => {
+      const h = await harness(t);
+      const {id} = await newChallenge(h.app);
+      // 51 ms after the issue, a trail that claims 1,018 ms.
+      h.clock.advance(51);
+      const early = await answerNow(
+        h.app,
+        id,
+        100,
+        humanTrail(100, {durationMs: 1018}),
+      );
+      assert.deepEqual(early.json(), {ok: false, attemptsLeft: 2});
+      // 700 ms after the issue: the same trail still lasts too long.
+      h.clock.advance(649);
+      const long = await answerNow(
+        h.app,
+        id,
+        100,
+        humanTrail(100, {durationMs: 1018}),
+      );
+      assert.deepEqual(long.json(), {ok: false, attemptsLeft: 1});
+      h.clock.advance(800);
+      const inTime = await answerNow(
+        h.app,
+        id,
+        100,
+        humanTrail(100, {durationMs: 1018}),
+      );
+      assert.equal(inTime.json().ok, true);
+    });
+
+    it("gives a ticket for a screen reader's adjustments, marked 1 and nothing else", async t => {
+      const h = await harness(t);
+      const steps = assistiveTrail(100);
+      for (const mark of [2, true, '1']) {
+        const {id} = await newChallenge(h.app);
+        const res = await answer(
+          h.app,
+          id,
+          100,
+          steps.map((s, i) => (i > 0 ? {...s, a: mark} : s)) as TrailSample[],
+        );
+        assert.equal(res.statusCode, 400, String(mark));
+      }
+      const {id} = await newChallenge(h.app);
+      const unmarked = steps.map(({x, t: ms}) => ({x, t: ms}));
+      assert.equal((await answer(h.app, id, 100, unmarked)).json().ok, false);
+      const res = await answer(h.app, id, 100, steps);
+      assert.match(res.json().ticket, TICKET_SHAPE);
+    });
+
     it('takes three answers per challenge and none after a solve', async t => {
       const h = await harness(t);
       const {id} = await newChallenge(h.app);
@@ -204,18 +275,23 @@ for (const kind of storeKinds()) {
       const early = await newChallenge(h.app);
       const late = await newChallenge(h.app);
       h.clock.advance(119_999);
-      assert.equal((await answer(h.app, early.id, 100)).json().ok, true);
+      assert.equal((await answerNow(h.app, early.id, 100)).json().ok, true);
       h.clock.advance(1);
-      const expired = await answer(h.app, late.id, 100);
+      const expired = await answerNow(h.app, late.id, 100);
       assert.equal(expired.statusCode, 410);
       assert.equal(expired.json().error, 'challenge_expired');
 
-      const kept = await solve(h.app);
-      const lapsed = await solve(h.app);
+      const kept = await newChallenge(h.app);
+      const lapsed = await newChallenge(h.app);
+      h.clock.advance(5_000);
+      const tickets = [];
+      for (const {id} of [kept, lapsed]) {
+        tickets.push((await answerNow(h.app, id, 100)).json().ticket);
+      }
       h.clock.advance(119_999);
-      assert.equal((await verify(h.app, kept.ticket)).json().valid, true);
+      assert.equal((await verify(h.app, tickets[0])).json().valid, true);
       h.clock.advance(1);
-      assert.deepEqual((await verify(h.app, lapsed.ticket)).json(), {
+      assert.deepEqual((await verify(h.app, tickets[1])).json(), {
         valid: false,
         reason: 'expired',
       });
@@ -482,7 +558,7 @@ for (const kind of storeKinds()) {
       await verify(h.app, ticket);
       await verify(h.app, ticket, 'wrong-secret');
       assert.match(logged, new RegExp(`"challengeId":"${id}"`));
-      assert.match(logged, /"outcome":"solved"/);
+      assert.match(logged, /"input":"drag","outcome":"solved"/);
       assert.match(logged, /"outcome":"valid"/);
       for (const secretText of [ticket, ticket.split('.')[1], SECRET]) {
         assert.ok(!logged.includes(secretText), 'a secret reached the log');
@@ -518,9 +594,11 @@ describe('verifier over HTTP with SQLite', () => {
 
   it('keeps challenges and tickets across a restart', async t => {
     const store = sqlite.choice();
+    const clock = fakeClock();
     const options = {
       secret: SECRET,
       store,
+      clock,
       port: 0,
       random: gapAt(100),
       rateLimits: false,
@@ -547,6 +625,7 @@ describe('verifier over HTTP with SQLite', () => {
     assert.match(first.url, /^http:\/\/127\.0\.0\.1:\d+$/);
     const solved = await call(first.url, '/v1/challenges', WINDOW);
     const pending = await call(first.url, '/v1/challenges', WINDOW);
+    clock.advance(5_000);
     const {ticket} = await call(
       first.url,
       `/v1/challenges/${solved.id}/answers`,

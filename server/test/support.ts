@@ -73,6 +73,24 @@ export function straightTrail(
   return trail;
 }
 
+/**
+ * A screen reader's way onto `target`: one adjustment of 5 at a time from
+ * `start`, each `gaps` ms after the last (a swipe or a key press), each
+ * position marked as an adjustment's.
+ */
+export function assistiveTrail(
+  target: number,
+  {start = 0, gaps = [260, 310, 240, 290]} = {},
+): TrailSample[] {
+  const trail: TrailSample[] = [{x: start, t: 0}];
+  for (let x = start, t = 0, i = 0; x !== target; i++) {
+    x += Math.sign(target - x) * Math.min(5, Math.abs(target - x));
+    trail.push({x, t, a: 1});
+    t += gaps[i % gaps.length];
+  }
+  return trail;
+}
+
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();

@@ -9,6 +9,7 @@ import {
 import {renderEntry} from '../../test/renderEntry';
 import {offsetX, touchAt} from '../../test/sliderTouch';
 import {CHANNEL, SUCCESS, FAILURE, thumbCentre} from '../../test/captchaHost';
+import {pictureDataUrl} from '../../test/pictureData';
 
 jest.mock('../../bridge/NativeZelHostBridge');
 
@@ -18,8 +19,8 @@ const {hostLog, resetFakeHost} = jest.requireMock<
 
 const SERVICE = 'https://verify.example.com/zel';
 
-const background = (n: number) => `data:image/png;base64,QkFDSy${n}=`;
-const piece = (n: number) => `data:image/png;base64,UElFQ0${n}=`;
+const background = (n: number) => pictureDataUrl('jpeg', [n]);
+const piece = (n: number) => pictureDataUrl('png', [n]);
 const challenge = (n: number, pieceY = 70) => ({
   id: `challenge-${n}`,
   background: background(n),
@@ -97,6 +98,13 @@ const slider = () => screen.getByRole('adjustable', {name: '拼图滑块'});
 const pieceAt = () => offsetX(screen.getByTestId('captcha-piece'));
 const pictureUri = () => screen.getByTestId('captcha-picture').props.source.uri;
 const strip = () => within(screen.getByTestId('captcha-result'));
+
+/** A screen reader's action on the slider, `times` over. */
+function adjust(actionName: 'increment' | 'decrement' | 'activate', times = 1) {
+  for (let i = 0; i < times; i += 1) {
+    fireEvent(slider(), 'accessibilityAction', {nativeEvent: {actionName}});
+  }
+}
 
 function drag(...values: number[]) {
   const finger = touchAt(slider(), thumbCentre(0));
@@ -339,21 +347,84 @@ describe('the verified captcha', () => {
     expect(hostLog).toEqual([]);
   });
 
-  it('screen-reader steps make one trail up to the activation', async () => {
+  it('a screen reader solves it: its steps make one marked trail up to the activation, and a ticket', async () => {
     await verifiedCaptcha();
-    for (let i = 0; i < 3; i += 1) {
-      fireEvent(slider(), 'accessibilityAction', {
-        nativeEvent: {actionName: 'increment'},
-      });
-    }
-    fireEvent(slider(), 'accessibilityAction', {
-      nativeEvent: {actionName: 'activate'},
-    });
+    adjust('increment', 22);
+    adjust('decrement');
+    expect(answerCalls()).toEqual([]);
+    adjust('activate');
+
     const {x, trail} = lastCall().body as {
       x: number;
-      trail: Array<{x: number}>;
+      trail: Array<{x: number; t: number; a?: number}>;
     };
-    expect([x, trail.map(s => s.x)]).toEqual([15, [0, 5, 10, 15]]);
+    expect(x).toBe(105);
+    expect(trail).toHaveLength(24);
+    expect(trail[0]).toEqual({x: 0, t: 0});
+    expect(trail.slice(1)).toEqual(
+      [...Array.from({length: 22}, (_, i) => (i + 1) * 5), 105].map(at => ({
+        x: at,
+        t: expect.any(Number),
+        a: 1,
+      })),
+    );
+    await lastCall().reply(200, {ok: true, ticket: 'T'});
+    expect(hostLog.map(entry => entry.kind)).toEqual([
+      'message',
+      'message',
+      'close',
+    ]);
+    expect(strip().getByText('验证成功')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a drag', () => drag(40, 150)],
+    [
+      'adjustments',
+      () => {
+        adjust('increment', 3);
+        adjust('activate');
+      },
+    ],
+  ])(
+    'after a ticket, %s sends nothing more for that puzzle; a refresh brings a new one',
+    async (_name, work) => {
+      await verifiedCaptcha();
+      drag(60, 105);
+      await lastCall().reply(200, {ok: true, ticket: 'T'});
+      expect(hostLog).toHaveLength(3);
+
+      work();
+      expect(answerCalls()).toHaveLength(1);
+      expect(consoleLog).toHaveBeenCalledTimes(1);
+      expect(pieceAt()).toBe(105);
+      expect(strip().getByText('验证成功')).toBeOnTheScreen();
+      expect(hostLog).toHaveLength(3);
+
+      fireEvent.press(screen.getByRole('button', {name: '换一张'}));
+      await lastCall().reply(201, challenge(2));
+      drag(40, 100);
+      expect(lastCall().url).toBe(
+        `${SERVICE}/v1/challenges/challenge-2/answers`,
+      );
+    },
+  );
+
+  it('a drag after adjustments that got no verdict starts a trail of its own', async () => {
+    await verifiedCaptcha();
+    adjust('increment', 2);
+    adjust('activate');
+    await lastCall().fail();
+    drag(60);
+    const {x, trail} = lastCall().body as {
+      x: number;
+      trail: Array<{x: number; a?: 1}>;
+    };
+    // From where the steps left the piece, with no marks.
+    expect(trail).toEqual([
+      {x: 10, t: expect.any(Number)},
+      {x, t: expect.any(Number)},
+    ]);
   });
 
   it('nothing reaches the host once the screen has gone, and the request is abandoned', async () => {

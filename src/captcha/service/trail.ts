@@ -1,5 +1,12 @@
-/** One slider position, `t` milliseconds after the touch began. */
-export type TrailSample = {x: number; t: number};
+/**
+ * One slider position, `t` milliseconds after the touch began; `a: 1` marks
+ * one reached by an assistive adjustment, which the service judges by rules
+ * of their own.
+ */
+export type TrailSample = {x: number; t: number; a?: 1};
+
+/** What moved the slider: a finger, or a screen reader's or keyboard's adjustments. */
+export type TrailInput = 'drag' | 'assistive';
 
 /** The service takes at most this many samples per answer. */
 export const MAX_TRAIL_SAMPLES = 600;
@@ -12,15 +19,43 @@ export const MAX_TRAIL_SAMPLES = 600;
 export type Trail = {
   readonly start: number;
   readonly samples: TrailSample[];
+  /** Set by the first step; null until then. */
+  input: TrailInput | null;
 };
 
 export function startTrail(x: number, now: number): Trail {
-  return {start: now, samples: [{x, t: 0}]};
+  return {start: now, samples: [{x, t: 0}], input: null};
 }
 
-/** Adds the position `x`, reached at the clock's `now`, in whole milliseconds. */
-export function extendTrail(trail: Trail, x: number, now: number): void {
-  trail.samples.push({x, t: Math.round(now - trail.start)});
+/**
+ * Adds the position `x`, reached by `input` at the clock's `now`, in whole
+ * milliseconds.
+ */
+export function extendTrail(
+  trail: Trail,
+  x: number,
+  now: number,
+  input: TrailInput = 'drag',
+): void {
+  const t = Math.round(now - trail.start);
+  trail.samples.push(input === 'assistive' ? {x, t, a: 1} : {x, t});
+  trail.input ??= input;
+}
+
+/**
+ * The trail that a step by `input` from `x` extends: the current one, or a
+ * new one from here when there is none or it holds the other input's steps
+ * (the service judges each answer by one input's rules).
+ */
+export function trailForStep(
+  trail: Trail | null,
+  input: TrailInput,
+  x: number,
+  now: number,
+): Trail {
+  return trail && (trail.input === null || trail.input === input)
+    ? trail
+    : startTrail(x, now);
 }
 
 /**

@@ -1,10 +1,12 @@
 import {PIECE_SIZE} from '../model/geometry';
+import {pictureFormat} from './pictureData';
+import type {PictureFormat} from './pictureData';
 import type {TrailSample} from './trail';
 
 /** A puzzle the service drew, checked field by field. */
 export type Challenge = {
   id: string;
-  /** The picture with its white gap drawn in: a PNG data URL. */
+  /** The picture with its gap drawn in: a JPEG, WebP or PNG data URL. */
   background: string;
   /** The piece's picture for its 60 x 60 area: a PNG data URL. */
   piece: string;
@@ -38,31 +40,48 @@ export type FetchLike = (
     signal: AbortSignal;
     credentials: 'omit';
   },
-) => Promise<{status: number; text(): Promise<string>}>;
+) => Promise<{
+  status: number;
+  /** Read, when there, to refuse an oversized body before it is read. */
+  headers?: {get(name: string): string | null};
+  text(): Promise<string>;
+}>;
 
 /**
- * A challenge carries two pictures of about 100 KB each: on a slow mobile
- * link they arrive well within this, and the user is not kept waiting longer.
+ * A challenge carries two pictures of some tens of KB: on a slow mobile link
+ * they arrive well within this, and the user is not kept waiting longer.
  */
 export const REQUEST_TIMEOUT_MS = 10_000;
+/**
+ * A challenge body longer than this is refused unread: many times what the
+ * densest screen's pictures take, it would only cost the user's data and
+ * memory.
+ */
+export const MAX_CHALLENGE_BODY = 1024 * 1024;
+/** A verdict is a few dozen bytes. */
+const MAX_VERDICT_BODY = 16 * 1024;
+/** The background is a photo; the piece needs transparency. */
+const BACKGROUND_FORMATS: readonly PictureFormat[] = ['jpeg', 'webp', 'png'];
+const PIECE_FORMATS: readonly PictureFormat[] = ['png'];
 /** The ticket check takes tickets of at most this length. */
 const MAX_TICKET_LENGTH = 256;
 const MAX_ID_LENGTH = 256;
 /** Bounds a picture size that no screen shows. */
 const MAX_PICTURE_SIZE = 4096;
-const PNG_DATA_URL = 'data:image/png;base64,';
-const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 const PRINTABLE = /^[\x21-\x7e]+$/;
 
 type Exchange =
   | {kind: 'reply'; status: number; body: unknown}
   | {kind: 'fault'; fault: 'network' | 'timeout'};
 
-/** What a body that is not JSON parses to. */
+/** What a body that is not JSON, or too long to read, parses to. */
 const NOT_JSON = Symbol('not JSON');
 
 /** The reply's status and its body parsed as JSON (NOT_JSON when it is not). */
-const parsed = (status: number, text: string): Exchange => {
+const parsed = (status: number, text: string, maxLength: number): Exchange => {
+  if (text.length > maxLength) {
+    return {kind: 'reply', status, body: NOT_JSON};
+  }
   try {
     return {kind: 'reply', status, body: JSON.parse(text)};
   } catch {
@@ -72,7 +91,8 @@ const parsed = (status: number, text: string): Exchange => {
 
 /**
  * One POST of a JSON body, bounded by `timeoutMs` from the call to the
- * last byte of the reply. Never rejects; `cancel` ends it early (its
+ * last byte of the reply; a reply body over `maxLength` characters counts
+ * as no JSON (one that says so in its length is not read). Never rejects; `cancel` ends it early (its
  * outcome is then of no interest to anyone). Promise chains rather than
  * async functions, whose generator form took about 2 KB more of the
  * release bytecode.
@@ -81,7 +101,7 @@ function post(
   fetch: FetchLike,
   url: string,
   payload: unknown,
-  timeoutMs: number,
+  {timeoutMs, maxLength}: {timeoutMs: number; maxLength: number},
   cancel?: AbortSignal,
 ): Promise<Exchange> {
   const controller = new AbortController();
@@ -114,9 +134,15 @@ function post(
       }),
     ),
   )
-    .then(response =>
-      response.text().then(text => parsed(response.status, text)),
-    )
+    .then((response): Exchange | Promise<Exchange> => {
+      if (Number(response.headers?.get('content-length')) > maxLength) {
+        controller.abort();
+        return {kind: 'reply', status: response.status, body: NOT_JSON};
+      }
+      return response
+        .text()
+        .then(text => parsed(response.status, text, maxLength));
+    })
     .catch((): Exchange => ({kind: 'fault', fault: 'network'}));
   return Promise.race([exchange, stopped]).finally(() => {
     clearTimeout(timer);
@@ -129,15 +155,6 @@ const isObject = (v: unknown): v is Record<string, unknown> =>
 
 const isFiniteNumber = (v: unknown): v is number =>
   typeof v === 'number' && Number.isFinite(v);
-
-/** A PNG carried in the reply itself; never an address to load from. */
-function isPngDataUrl(v: unknown): v is string {
-  if (typeof v !== 'string' || !v.startsWith(PNG_DATA_URL)) {
-    return false;
-  }
-  const data = v.slice(PNG_DATA_URL.length);
-  return data.length > 0 && data.length % 4 === 0 && BASE64.test(data);
-}
 
 /**
  * The challenge in a reply body, or null when any field is missing, of the
@@ -155,8 +172,10 @@ export function readChallenge(
     typeof id === 'string' &&
     id.length > 0 &&
     id.length <= MAX_ID_LENGTH &&
-    isPngDataUrl(background) &&
-    isPngDataUrl(piece) &&
+    typeof background === 'string' &&
+    pictureFormat(background, BACKGROUND_FORMATS) !== null &&
+    typeof piece === 'string' &&
+    pictureFormat(piece, PIECE_FORMATS) !== null &&
     isFiniteNumber(width) &&
     width > PIECE_SIZE &&
     width <= Math.min(windowWidth, MAX_PICTURE_SIZE) &&
@@ -228,7 +247,7 @@ export function verifierClient(
         fetch,
         `${baseUrl}/v1/challenges`,
         request,
-        timeoutMs,
+        {timeoutMs, maxLength: MAX_CHALLENGE_BODY},
         cancel,
       ).then((reply): ChallengeOutcome => {
         if (reply.kind === 'fault') {
@@ -249,7 +268,7 @@ export function verifierClient(
         fetch,
         `${baseUrl}/v1/challenges/${encodeURIComponent(id)}/answers`,
         answer,
-        timeoutMs,
+        {timeoutMs, maxLength: MAX_VERDICT_BODY},
         cancel,
       ).then((reply): AnswerOutcome => {
         if (reply.kind === 'fault') {

@@ -10,8 +10,13 @@ import {
   adjustedValue,
   formatSliderLog,
 } from '../model/slider';
-import {extendTrail, startTrail, thinTrail} from '../service/trail';
-import type {Trail} from '../service/trail';
+import {
+  extendTrail,
+  startTrail,
+  thinTrail,
+  trailForStep,
+} from '../service/trail';
+import type {Trail, TrailInput} from '../service/trail';
 import {REQUEST_TIMEOUT_MS, verifierClient} from '../service/verifierClient';
 import type {
   AnswerOutcome,
@@ -34,9 +39,12 @@ import type {CaptchaEffects} from './effects';
  * - failed: no puzzle came; the picture box offers a retry;
  * - ready: the puzzle is shown and takes touches;
  * - answering: a release is with the service;
+ * - solved: the service gave a ticket; the puzzle stays, inert, and takes
+ *   no more answers (the ticket is its only one);
  * - renewing: the service wants a new puzzle; the old one stays, inert.
  */
-type Phase = 'idle' | 'loading' | 'failed' | 'ready' | 'answering' | 'renewing';
+type Phase =
+  'idle' | 'loading' | 'failed' | 'ready' | 'answering' | 'solved' | 'renewing';
 
 type ServiceState = {
   readonly phase: Phase;
@@ -82,9 +90,10 @@ const initialState: ServiceState = {
  * piece's return to 0, refresh, the messages) with these differences: the
  * gap is drawn into the picture, a release waits for the service's verdict
  * (touches meanwhile do nothing), a solved puzzle first hands the host its
- * ticket, and faults of the network are shown, not reported: a puzzle that
- * did not load offers a retry, an answer that got no verdict may be given
- * again by releasing again.
+ * ticket and then takes no more touches (only a refresh, for a new puzzle),
+ * adjustments are marked in the trail, and faults of the network are shown,
+ * not reported: a puzzle that did not load offers a retry, an answer that
+ * got no verdict may be given again by releasing again.
  */
 export function createServiceSource(
   baseUrl: string,
@@ -197,7 +206,7 @@ export function createServiceSource(
     switch (outcome.kind) {
       case 'solved':
         trail = null;
-        take({phase: 'ready', result: 'success', notice: null});
+        take({phase: 'solved', result: 'success', notice: null});
         effects.send(ticketMessage(outcome.ticket));
         effects.send(successMessage);
         effects.closeScreen();
@@ -248,13 +257,13 @@ export function createServiceSource(
   }
 
   /** A new accepted position: the piece moves and the trail grows. */
-  function moveTo(x: number) {
+  function moveTo(x: number, input: TrailInput) {
     if (x === state.sliderValue) {
       return;
     }
     const at = now();
-    trail ??= startTrail(state.sliderValue, at);
-    extendTrail(trail, x, at);
+    trail = trailForStep(trail, input, state.sliderValue, at);
+    extendTrail(trail, x, at, input);
     commit({sliderValue: x});
   }
 
@@ -291,7 +300,11 @@ export function createServiceSource(
       notify();
     },
     refresh() {
-      if (state.phase === 'ready' || state.phase === 'failed') {
+      if (
+        state.phase === 'ready' ||
+        state.phase === 'failed' ||
+        state.phase === 'solved'
+      ) {
         forgetTouch();
         take({sliderValue: 0, result: null, notice: null});
         load('loading');
@@ -312,12 +325,18 @@ export function createServiceSource(
     },
     slide(v) {
       if (takesTouches() && state.challenge) {
-        moveTo(acceptSliderValue(state.sliderValue, v, state.challenge.width));
+        moveTo(
+          acceptSliderValue(state.sliderValue, v, state.challenge.width),
+          'drag',
+        );
       }
     },
     adjust(delta) {
       if (takesTouches() && state.challenge) {
-        moveTo(adjustedValue(state.sliderValue, delta, state.challenge.width));
+        moveTo(
+          adjustedValue(state.sliderValue, delta, state.challenge.width),
+          'assistive',
+        );
       }
     },
     slidingEnd() {
@@ -363,7 +382,10 @@ function snapshotMaker() {
     }
     const shown =
       challenge !== null &&
-      (phase === 'ready' || phase === 'answering' || phase === 'renewing');
+      (phase === 'ready' ||
+        phase === 'answering' ||
+        phase === 'solved' ||
+        phase === 'renewing');
     // Before any puzzle came, the box the error shows in is the one the
     // device would draw for this window.
     const size = challenge

@@ -1,4 +1,5 @@
-import {thinTrail} from '../trail';
+import {extendTrail, startTrail, thinTrail, trailForStep} from '../trail';
+import type {Trail, TrailInput} from '../trail';
 
 describe('thinTrail', () => {
   const trail = (n: number) =>
@@ -26,6 +27,58 @@ describe('thinTrail', () => {
       expect(thinned.every((s, i) => i === 0 || s.t > thinned[i - 1].t)).toBe(
         true,
       );
+    },
+  );
+});
+
+describe('trails by input', () => {
+  const made = (input: TrailInput | null): Trail => {
+    const trail = startTrail(0, 1000);
+    if (input) {
+      extendTrail(trail, 5, 1100, input);
+    }
+    return trail;
+  };
+
+  it('marks the steps of adjustments, not those of a drag', () => {
+    const trail = startTrail(20, 1000);
+    extendTrail(trail, 25, 1000.4, 'assistive');
+    extendTrail(trail, 30, 1250.6, 'assistive');
+    expect(trail.samples).toEqual([
+      {x: 20, t: 0},
+      {x: 25, t: 0, a: 1},
+      {x: 30, t: 251, a: 1},
+    ]);
+    const drag = startTrail(0, 0);
+    extendTrail(drag, 3, 16);
+    expect(drag.samples).toEqual([
+      {x: 0, t: 0},
+      {x: 3, t: 16},
+    ]);
+  });
+
+  it.each([
+    [null, 'drag', 'a new trail'],
+    ['none yet', 'assistive', 'the same trail'],
+    ['drag', 'drag', 'the same trail'],
+    ['assistive', 'assistive', 'the same trail'],
+    ['drag', 'assistive', 'a new trail'],
+    ['assistive', 'drag', 'a new trail'],
+  ] as const)(
+    'a trail of %s, then a step by %s: %s',
+    (before, input, outcome) => {
+      const trail =
+        before === null ? null : made(before === 'none yet' ? null : before);
+      const next = trailForStep(trail, input, 40, 5000);
+      if (outcome === 'the same trail') {
+        expect(next).toBe(trail);
+      } else {
+        expect(next).toEqual({
+          start: 5000,
+          samples: [{x: 40, t: 0}],
+          input: null,
+        });
+      }
     },
   );
 });

@@ -1,4 +1,6 @@
+import {pictureDataUrl} from '../../../test/pictureData';
 import {
+  MAX_CHALLENGE_BODY,
   REQUEST_TIMEOUT_MS,
   readChallenge,
   readVerdict,
@@ -6,10 +8,11 @@ import {
 } from '../verifierClient';
 import type {FetchLike} from '../verifierClient';
 
-const PNG = 'data:image/png;base64,iVBORw0KGgo=';
+const JPEG = pictureDataUrl('jpeg');
+const PNG = pictureDataUrl('png');
 const CHALLENGE = {
   id: 'AbCdEfGhIjKlMnOpQrStUv',
-  background: PNG,
+  background: JPEG,
   piece: PNG,
   width: 325,
   height: 186.875,
@@ -22,12 +25,21 @@ describe('readChallenge', () => {
   it('takes a well-formed challenge', () => {
     expect(readChallenge(CHALLENGE, WINDOW)).toEqual({
       id: CHALLENGE.id,
-      background: PNG,
+      background: JPEG,
       piece: PNG,
       width: 325,
       height: 186.875,
       pieceY: 70,
     });
+  });
+
+  it.each([
+    ['a WebP', pictureDataUrl('webp')],
+    ['a PNG', PNG],
+  ])('takes %s as the background', (_name, background) => {
+    expect(readChallenge({...CHALLENGE, background}, WINDOW)).toEqual(
+      expect.objectContaining({background}),
+    );
   });
 
   it.each([
@@ -45,14 +57,16 @@ describe('readChallenge', () => {
       'a protocol-relative picture',
       {...CHALLENGE, piece: '//cdn.example/p.png'},
     ],
-    ['a JPEG', {...CHALLENGE, background: 'data:image/jpeg;base64,/9j/4AAQ'}],
+    ['a JPEG piece (no transparency)', {...CHALLENGE, piece: JPEG}],
+    ['a WebP piece', {...CHALLENGE, piece: pictureDataUrl('webp')}],
     ['an SVG', {...CHALLENGE, piece: 'data:image/svg+xml;base64,PHN2Zz4='}],
     [
-      'a data URL that is not base64',
-      {...CHALLENGE, piece: 'data:image/png,raw'},
+      'a background whose bytes are no JPEG',
+      {
+        ...CHALLENGE,
+        background: pictureDataUrl('png', [0], {mediaType: 'image/jpeg'}),
+      },
     ],
-    ['base64 with a stray character', {...CHALLENGE, background: `${PNG}"`}],
-    ['base64 of a wrong length', {...CHALLENGE, background: `${PNG}A`}],
     ['no picture data', {...CHALLENGE, piece: 'data:image/png;base64,'}],
     ['a width as text', {...CHALLENGE, width: '325'}],
     ['a width wider than the window', {...CHALLENGE, width: 376}],
@@ -102,9 +116,7 @@ describe('readVerdict', () => {
 type Call = {url: string; init: Parameters<FetchLike>[1]};
 
 /** A fetch that records its calls and answers each with `reply`. */
-function fakeFetch(
-  reply: (call: Call) => Promise<{status: number; text(): Promise<string>}>,
-) {
+function fakeFetch(reply: (call: Call) => ReturnType<FetchLike>) {
   const calls: Call[] = [];
   const fetch: FetchLike = (url, init) => {
     const call = {url, init};
@@ -162,6 +174,48 @@ describe('verifierClient', () => {
       'https://verify.example.com/zel/v1/challenges/a%2F..%2Fb%3Fc/answers',
     );
     expect(JSON.parse(calls[0].init.body)).toEqual({x: 40, trail});
+  });
+
+  describe('a challenge body over 1 MiB', () => {
+    const padded = (length: number) => {
+      const text = JSON.stringify({...CHALLENGE, pad: ''});
+      return text.replace(
+        '"pad":""',
+        `"pad":"${'x'.repeat(length - text.length)}"`,
+      );
+    };
+    const request = (fetch: FetchLike) =>
+      verifierClient(BASE, fetch).requestChallenge({
+        width: WINDOW,
+        pixelRatio: 2,
+      });
+
+    it.each([
+      [MAX_CHALLENGE_BODY, 'challenge'],
+      [MAX_CHALLENGE_BODY + 1, 'failed'],
+    ])('of %d characters: %s', async (length, kind) => {
+      const body = padded(length);
+      expect(body).toHaveLength(length);
+      const {fetch} = fakeFetch(respond(201, body));
+      expect((await request(fetch)).kind).toBe(kind);
+    });
+
+    it('is not read when its length says so, and the request is ended', async () => {
+      const text = jest.fn(() => Promise.resolve(JSON.stringify(CHALLENGE)));
+      const {fetch, calls} = fakeFetch(() =>
+        Promise.resolve({
+          status: 201,
+          headers: {
+            get: (name: string) =>
+              name === 'content-length' ? String(MAX_CHALLENGE_BODY + 1) : null,
+          },
+          text,
+        }),
+      );
+      expect(await request(fetch)).toEqual({kind: 'failed', fault: 'body'});
+      expect(text).not.toHaveBeenCalled();
+      expect(calls[0].init.signal.aborted).toBe(true);
+    });
   });
 
   const networkDown = () =>

@@ -13,7 +13,7 @@ type Props = {
 };
 
 /** Material's toolbar height. */
-const BAR_HEIGHT = 56;
+export const BAR_HEIGHT = 56;
 /** The standard icon size. */
 const ICON_SIZE = 24;
 /** Touch target of at least 48 x 48. */

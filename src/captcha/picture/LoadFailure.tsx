@@ -11,8 +11,9 @@ const RETRY = '重试';
 const GAP = 12;
 
 /**
- * In place of the picture box when the verification service gave no
- * puzzle: says so at once to assistive technology, and asks for a new one.
+ * In place of the picture box when no puzzle could be loaded (a picture
+ * that failed to decode, or none from the verification service): says so
+ * at once to assistive technology, and asks for a new one.
  */
 export function LoadFailure() {
   const source = useCaptchaSource();

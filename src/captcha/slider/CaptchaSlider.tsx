@@ -123,6 +123,8 @@ export function CaptchaSlider() {
   const onAction = useCallback(
     (action: AdjustableAction) => {
       if (action === 'activate') {
+        // A release of its own: it belongs to the puzzle shown now.
+        source.slidingStart();
         source.slidingEnd();
       } else {
         source.slidingStart();

@@ -1,5 +1,6 @@
 import {PixelRatio} from 'react-native';
-import {pictureSize} from '../model/geometry';
+import {fitPicture} from '../model/geometry';
+import type {PictureSize, Viewport} from '../model/geometry';
 import {
   failureMessage,
   successMessage,
@@ -96,7 +97,7 @@ export function createServiceSource(
   };
   const client = verifierClient(baseUrl, fetch, timeoutMs);
   let state = initialState;
-  let windowWidth: number | undefined;
+  let viewport: Viewport | undefined;
   /**
    * The positions since the first touch after the last verdict or new
    * puzzle; an answer that got no verdict keeps it for the next release.
@@ -111,11 +112,11 @@ export function createServiceSource(
   let exchanges = 0;
   const listeners = new Set<() => void>();
   const snapshotOf = snapshotMaker();
-  let snapshot = snapshotOf(state, windowWidth);
+  let snapshot = snapshotOf(state, viewport);
 
   const take = (next: Partial<ServiceState>) => {
     state = {...state, ...next};
-    snapshot = snapshotOf(state, windowWidth);
+    snapshot = snapshotOf(state, viewport);
   };
   const notify = () => listeners.forEach(listener => listener());
   const commit = (next: Partial<ServiceState>) => {
@@ -158,12 +159,13 @@ export function createServiceSource(
   };
 
   function load(phase: 'loading' | 'renewing') {
-    if (windowWidth === undefined) {
+    if (viewport === undefined) {
       take({phase: 'idle'});
       return;
     }
     const request = {
-      width: windowWidth,
+      // The service sizes the picture as this width less 50: the fitted one.
+      width: fitPicture(viewport).layoutWidth,
       pixelRatio: Math.min(
         MAX_PIXEL_RATIO,
         Math.max(MIN_PIXEL_RATIO, pixelRatio()),
@@ -281,8 +283,8 @@ export function createServiceSource(
         });
       };
     },
-    setWindowWidth(width) {
-      windowWidth = width;
+    setViewport(next) {
+      viewport = next;
       if (state.phase === 'idle') {
         load('loading');
       } else {
@@ -341,6 +343,8 @@ const WHOLE_PICTURE = {
   srcBottom: 1,
 };
 
+const boxOf = ({picWidth, picHeight}: PictureSize) => ({picWidth, picHeight});
+
 /** Maps states to snapshots, keeping the parts that did not change. */
 function snapshotMaker() {
   let drawn: Challenge | null = null;
@@ -348,7 +352,7 @@ function snapshotMaker() {
   let piece: CaptchaSnapshot['piece'] = null;
   return (
     state: ServiceState,
-    windowWidth: number | undefined,
+    viewport: Viewport | undefined,
   ): CaptchaSnapshot => {
     const {challenge, phase} = state;
     if (challenge !== drawn) {
@@ -368,9 +372,9 @@ function snapshotMaker() {
     // device would draw for this window.
     const size = challenge
       ? {picWidth: challenge.width, picHeight: challenge.height}
-      : windowWidth === undefined
+      : viewport === undefined
         ? {picWidth: 0, picHeight: 0}
-        : pictureSize(windowWidth);
+        : boxOf(fitPicture(viewport));
     return {
       ...size,
       picture,

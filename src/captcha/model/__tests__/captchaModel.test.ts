@@ -11,8 +11,16 @@ import {
   sliderStart,
 } from '../captchaModel';
 import type {ZelCaptchaWidgetState} from '../captchaModel';
+import type {Viewport} from '../geometry';
 import type {RandomSource} from '../random';
 import {scripted} from '../../../test/scriptedRandom';
+
+/** A window `width` wide and tall enough for today's picture size. */
+const portrait = (width: number): Viewport => ({
+  windowWidth: width,
+  bodyWidth: width,
+  bodyHeight: 800,
+});
 
 const noDraws: RandomSource = n => {
   throw new Error(`unexpected draw below ${n}`);
@@ -22,7 +30,7 @@ const noDraws: RandomSource = n => {
 function ready(width = 375, draws = [100, 70, 1]): ZelCaptchaWidgetState {
   const laidOut = layoutPass(
     initialCaptchaState,
-    width,
+    portrait(width),
     scripted(...draws).random,
   );
   return loadCompleted(laidOut, laidOut.load!, 800, 460);
@@ -31,7 +39,7 @@ function ready(width = 375, draws = [100, 70, 1]): ZelCaptchaWidgetState {
 describe('layoutPass', () => {
   it('the first pass measures, then draws the gap across, down and the picture, in that order', () => {
     const {random, bounds} = scripted(60, 61, 2);
-    const state = layoutPass(initialCaptchaState, 375, random);
+    const state = layoutPass(initialCaptchaState, portrait(375), random);
     expect(bounds).toEqual([265, 126, 3]);
     expect(state).toMatchObject({
       screenWidth: 375,
@@ -49,10 +57,10 @@ describe('layoutPass', () => {
   it('a pass between requests keeps the picture and the gap, and starts a new load', () => {
     const first = layoutPass(
       initialCaptchaState,
-      375,
+      portrait(375),
       scripted(0, 0, 0).random,
     );
-    const again = layoutPass(first, 414, noDraws);
+    const again = layoutPass(first, portrait(414), noDraws);
     expect(again).toMatchObject({
       screenWidth: 414,
       picWidth: 364,
@@ -67,11 +75,11 @@ describe('layoutPass', () => {
 describe('layoutDue', () => {
   const laidOut = layoutPass(
     initialCaptchaState,
-    375,
+    portrait(375),
     scripted(0, 0, 0).random,
   );
   const narrow = loadCompleted(
-    layoutPass(initialCaptchaState, 99, scripted(0, 0, 0).random),
+    layoutPass(initialCaptchaState, portrait(99), scripted(0, 0, 0).random),
     {token: 1, picStr: 'images/captcha/slider1.png'},
     800,
     460,
@@ -90,7 +98,7 @@ describe('layoutDue', () => {
       true,
     ],
   ])('%s', (_name, state, width, due) => {
-    expect(layoutDue(state, width)).toBe(due);
+    expect(layoutDue(state, portrait(width))).toBe(due);
   });
 });
 
@@ -98,7 +106,7 @@ describe('loadCompleted', () => {
   it('builds the piece from the picture size and shows the puzzle', () => {
     const laidOut = layoutPass(
       initialCaptchaState,
-      450,
+      portrait(450),
       scripted(100, 80, 0).random,
     );
     const state = loadCompleted(laidOut, laidOut.load!, 400, 230);
@@ -122,7 +130,7 @@ describe('loadCompleted', () => {
     [99.9, true],
     [NaN, false],
   ])('a window %d wide leaves needsLayout %p', (width, needsLayout) => {
-    const laidOut = layoutPass(initialCaptchaState, width, () => 0);
+    const laidOut = layoutPass(initialCaptchaState, portrait(width), () => 0);
     const state = loadCompleted(laidOut, laidOut.load!, 800, 460);
     expect(state.needsLayout).toBe(needsLayout);
     expect(state.awaitingResize).toBe(needsLayout);
@@ -131,10 +139,10 @@ describe('loadCompleted', () => {
   it('ignores a completion for any ticket but the current one', () => {
     const first = layoutPass(
       initialCaptchaState,
-      375,
+      portrait(375),
       scripted(0, 0, 0).random,
     );
-    const second = layoutPass(first, 414, noDraws);
+    const second = layoutPass(first, portrait(414), noDraws);
     expect(loadCompleted(second, first.load!, 800, 460)).toBe(second);
     const shown = loadCompleted(second, second.load!, 800, 460);
     expect(loadCompleted(shown, second.load!, 10, 10)).toBe(shown);
@@ -157,7 +165,7 @@ describe('refreshPic', () => {
       refreshRequested: true,
     });
     const {random: pick, bounds: pickBounds} = scripted(2);
-    expect(layoutPass(state, 375, pick).picStr).toBe(
+    expect(layoutPass(state, portrait(375), pick).picStr).toBe(
       'images/captcha/slider3.png',
     );
     expect(pickBounds).toEqual([3]);
@@ -166,7 +174,7 @@ describe('refreshPic', () => {
   it('does nothing while the puzzle is not shown', () => {
     const laidOut = layoutPass(
       initialCaptchaState,
-      375,
+      portrait(375),
       scripted(0, 0, 0).random,
     );
     expect(refreshPic(laidOut, noDraws)).toBe(laidOut);
@@ -230,7 +238,7 @@ describe('slider', () => {
 describe('puzzleShown', () => {
   const laidOut = layoutPass(
     initialCaptchaState,
-    375,
+    portrait(375),
     scripted(0, 0, 0).random,
   );
   it.each([

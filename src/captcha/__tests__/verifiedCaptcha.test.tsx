@@ -339,6 +339,33 @@ describe('the verified captcha', () => {
     expect(hostLog).toEqual([]);
   });
 
+  it('a finger held down across a refresh moves nothing on the new puzzle and is not judged', async () => {
+    await verifiedCaptcha();
+    const finger = touchAt(slider(), thumbCentre(0));
+    finger.moveTo(thumbCentre(40));
+    fireEvent.press(screen.getByRole('button', {name: '换一张'}));
+    await lastCall().reply(201, challenge(2));
+    finger.moveTo(thumbCentre(100));
+    expect(pieceAt()).toBe(0);
+    finger.release();
+    expect(answerCalls()).toEqual([]);
+    expect(consoleLog).not.toHaveBeenCalled();
+
+    drag(100);
+    expect(answerCalls()).toHaveLength(1);
+  });
+
+  it('in a landscape window asks for the puzzle of the fitted picture', async () => {
+    // The body is 852 x 337 below the title bar: a 516 wide picture, as in
+    // a window 566 wide.
+    const metrics = {width: 852, height: 393, scale: 2, fontScale: 1};
+    act(() => Dimensions.set({window: metrics, screen: metrics}));
+    renderEntry('captchaPageRouteFunc', {verifierUrl: SERVICE});
+    expect(calls.map(call => call.body)).toEqual([{width: 566, pixelRatio: 2}]);
+    await lastCall().reply(201, {...challenge(1), width: 516, height: 296.7});
+    expect(screen.getByTestId('captcha-picture')).toHaveStyle({width: 516});
+  });
+
   it('screen-reader steps make one trail up to the activation', async () => {
     await verifiedCaptcha();
     for (let i = 0; i < 3; i += 1) {

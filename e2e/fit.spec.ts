@@ -1,5 +1,5 @@
 import type {FrameLocator, Locator, Page} from '@playwright/test';
-import {CHANNEL, SUCCESS, box, thumbCentreFor} from './captchaScreen';
+import {CHANNEL, FAILURE, SUCCESS, box, thumbCentreFor} from './captchaScreen';
 import type {Box} from './captchaScreen';
 import {expect, openHarness, test} from './fixtures';
 import type {HarnessParams} from './fixtures';
@@ -168,6 +168,42 @@ test.describe('the captcha fits wide and short windows', () => {
       expect(console.filter(line => /^\d+\.0$/.test(line))).toHaveLength(1);
     });
   }
+});
+
+test.describe('a touch swipe along the whole slider', () => {
+  test.use({viewport: {width: 1700, height: 1100}, hasTouch: true});
+
+  test('is the slider’s alone: the browser does not take it for its back gesture', async ({
+    page,
+  }) => {
+    const {screen, hostLog} = await openCaptcha(page, {
+      device: 'iphone-16-landscape',
+    });
+    const slider = await box(screen.getByTestId('captcha-slider'));
+    const y = slider.y + slider.height / 2;
+    const cdp = await page.context().newCDPSession(page);
+    for (let step = 0; step <= 20; step += 1) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: step === 0 ? 'touchStart' : 'touchMove',
+        touchPoints: [
+          {x: slider.x + 20 + ((slider.width - 20) * step) / 20, y},
+        ],
+      });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchEnd',
+      touchPoints: [],
+    });
+    await expect
+      .poll(hostLog)
+      .toEqual([{kind: 'message', channel: CHANNEL, text: FAILURE}]);
+    // The gesture would leave the page a moment after the finger lifts.
+    await expect(
+      page.waitForEvent('framenavigated', {timeout: 1500}),
+    ).rejects.toThrow();
+    await expect(screen.getByText('验证失败')).toBeVisible();
+  });
 });
 
 test('a puzzle picture that fails to load shows "重试", and the retry shows the puzzle', async ({

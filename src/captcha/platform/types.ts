@@ -35,6 +35,9 @@ export type PictureSizeReader = (
   failed: () => void,
 ) => void;
 
+/** The style by which a view keeps every touch that starts on it for its own responder. */
+export type TouchClaim = ViewStyle;
+
 /** What a screen reader (or, on the web, the keyboard) asks of an adjustable control. */
 export type AdjustableAction = 'increment' | 'decrement' | 'activate';
 

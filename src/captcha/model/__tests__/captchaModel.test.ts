@@ -5,6 +5,7 @@ import {
   loadCompleted,
   puzzleShown,
   refreshPic,
+  viewportChanged,
   sliderAdjust,
   sliderChange,
   sliderEnd,
@@ -248,5 +249,55 @@ describe('puzzleShown', () => {
     ['a puzzle loading after a refresh', refreshPic(ready(), () => 0), false],
   ])('%s: %p', (_name, state, shown) => {
     expect(puzzleShown(state)).toBe(shown);
+  });
+});
+
+describe('viewportChanged', () => {
+  const shown = sliderChange(ready(), 40);
+
+  it.each([
+    ['a taller window keeps it', 375, 375, 900, false],
+    ['a wider window keeps it', 852, 852, 337, false],
+    ['a window just as wide as the picture keeps it', 325, 325, 744, false],
+    ['a narrower body replaces it', 393, 275, 744, true],
+    [
+      'a body too short for picture and slider replaces it',
+      852,
+      852,
+      226,
+      true,
+    ],
+  ])('%s', (_name, windowWidth, bodyWidth, bodyHeight, replaced) => {
+    const next = viewportChanged(shown, {windowWidth, bodyWidth, bodyHeight});
+    if (!replaced) {
+      expect(next).toBe(shown);
+      return;
+    }
+    expect(next).toMatchObject({needsLayout: true, sliderValue: 0});
+    // The next pass places a new gap for the new window, then a picture.
+    const {random, bounds} = scripted(100, 61, 2);
+    const laidOut = layoutPass(
+      next,
+      {windowWidth, bodyWidth, bodyHeight},
+      random,
+    );
+    expect(bounds).toHaveLength(3);
+    expect(laidOut).toMatchObject({pieceX: 100, pieceY: 61});
+    expect(laidOut.picWidth).toBeLessThanOrEqual(bodyWidth - 50);
+  });
+
+  it('leaves a puzzle that is loading to the next layout pass', () => {
+    const loading = layoutPass(
+      initialCaptchaState,
+      portrait(375),
+      scripted(0, 0, 0).random,
+    );
+    expect(
+      viewportChanged(loading, {
+        windowWidth: 200,
+        bodyWidth: 200,
+        bodyHeight: 200,
+      }),
+    ).toBe(loading);
   });
 });

@@ -533,6 +533,19 @@ describe('fitting the window', () => {
     expect(screen.getByTestId('captcha-slider')).toHaveStyle({width: 480});
   });
 
+  it('a root view shorter than the window (a host bar above it) is measured, not assumed', async () => {
+    setWindowWidth(852, 393);
+    render(captchaTree(scripted(100, 70, 1).random));
+    // The host's own 56 high bar leaves the body 281 high, not 337.
+    fireEvent(screen.getByTestId('captcha-page-body'), 'layout', {
+      nativeEvent: {layout: {x: 0, y: 0, width: 852, height: 281}},
+    });
+    expect(sizeRequests).toHaveLength(2);
+    await answer();
+    // (281 - 40) / 0.575 = 419.1
+    expect(screen.getByTestId('captcha-picture')).toHaveStyle({width: 419});
+  });
+
   it('a turn to portrait replaces a puzzle that no longer fits; a turn back keeps the one that does', async () => {
     setWindowWidth(852, 393);
     const {random} = scripted(300, 200, 0, 100, 70, 1);

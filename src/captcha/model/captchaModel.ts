@@ -161,7 +161,8 @@ export function viewportChanged(
  * Measures the window, fits the picture and starts a load. The first pass
  * (and one after the window shrank below the shown puzzle) places the gap
  * (across, then down), and every such or requested pass then chooses the
- * picture: the same draws, in the same order, as a refresh.
+ * picture: the same draws, in the same order, as a refresh. Any other pass
+ * keeps the gap, unless it no longer fits the smaller picture.
  */
 export function layoutPass(
   state: ZelCaptchaWidgetState,
@@ -173,7 +174,13 @@ export function layoutPass(
   const screenWidth = fit.layoutWidth;
   const newPuzzle = state.firstLoad || state.resized;
   let {pieceX, pieceY, picStr} = state;
-  if (newPuzzle) {
+  // A gap placed inside a larger picture (the window shrank while the
+  // picture loaded, or before a refresh's picture loads) that would reach
+  // past this one's edges, out of the slider's reach, is placed anew.
+  const inside = (size: {picWidth: number; picHeight: number}) =>
+    pieceX + PIECE_SIZE <= size.picWidth &&
+    pieceY + PIECE_SIZE <= size.picHeight;
+  if (newPuzzle || (inside(state) && !inside(fit))) {
     pieceX = randomCoordinateX(picWidth, screenWidth, random);
     pieceY = randomCoordinateY(picHeight, random);
   }

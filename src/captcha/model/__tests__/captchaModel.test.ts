@@ -73,6 +73,40 @@ describe('layoutPass', () => {
   });
 });
 
+describe('a layout pass after the window shrank', () => {
+  it.each([
+    // Draws 290 and 100 place the gap in a 414 window's 364 wide picture.
+    ['a gap past the smaller picture is placed anew', 375, [120, 80], 120, 80],
+    ['a gap that still fits stays', 400, [], 290, 100],
+  ])('%s', (_name, width, draws, pieceX, pieceY) => {
+    const first = layoutPass(
+      initialCaptchaState,
+      portrait(414),
+      scripted(290, 100, 0).random,
+    );
+    const {random, bounds} = scripted(...draws);
+    const again = layoutPass(first, portrait(width), random);
+    expect(again).toMatchObject({pieceX, pieceY, picStr: first.picStr});
+    expect(bounds).toHaveLength(draws.length);
+  });
+
+  it('so does one after a refresh placed the gap within the old size', () => {
+    const shown = ready(414, [100, 70, 0]);
+    const refreshed = refreshPic(shown, scripted(300, 100).random);
+    expect(refreshed.pieceX).toBe(300);
+    const laidOut = layoutPass(
+      refreshed,
+      portrait(375),
+      scripted(200, 90, 2).random,
+    );
+    expect(laidOut).toMatchObject({
+      pieceX: 200,
+      pieceY: 90,
+      picStr: 'images/captcha/slider3.png',
+    });
+  });
+});
+
 describe('layoutDue', () => {
   const laidOut = layoutPass(
     initialCaptchaState,

@@ -366,6 +366,27 @@ describe('the verified captcha', () => {
     expect(screen.getByTestId('captcha-picture')).toHaveStyle({width: 516});
   });
 
+  it('a turn to portrait asks for a new puzzle when the shown one no longer fits', async () => {
+    const turn = (width: number, height: number) => {
+      const metrics = {width, height, scale: 2, fontScale: 1};
+      act(() => Dimensions.set({window: metrics, screen: metrics}));
+    };
+    turn(852, 393);
+    renderEntry('captchaPageRouteFunc', {verifierUrl: SERVICE});
+    await lastCall().reply(201, {...challenge(1), width: 516, height: 296.7});
+    turn(393, 852);
+    expect(challengeCalls().map(call => call.body)).toEqual([
+      {width: 566, pixelRatio: 2},
+      {width: 393, pixelRatio: 2},
+    ]);
+    await lastCall().reply(201, {...challenge(2), width: 343, height: 197.225});
+    expect(pictureUri()).toBe(background(2));
+    // Back to landscape: the portrait puzzle fits and stays.
+    turn(852, 393);
+    expect(challengeCalls()).toHaveLength(2);
+    expect(hostLog).toEqual([]);
+  });
+
   it('screen-reader steps make one trail up to the activation', async () => {
     await verifiedCaptcha();
     for (let i = 0; i < 3; i += 1) {

@@ -1,5 +1,5 @@
 import {PixelRatio} from 'react-native';
-import {fitPicture} from '../model/geometry';
+import {fitPicture, fitsBody} from '../model/geometry';
 import type {PictureSize, Viewport} from '../model/geometry';
 import {
   failureMessage,
@@ -98,6 +98,8 @@ export function createServiceSource(
   const client = verifierClient(baseUrl, fetch, timeoutMs);
   let state = initialState;
   let viewport: Viewport | undefined;
+  /** The width the last puzzle was asked for. */
+  let requestedWidth = 0;
   /**
    * The positions since the first touch after the last verdict or new
    * puzzle; an answer that got no verdict keeps it for the next release.
@@ -163,9 +165,10 @@ export function createServiceSource(
       take({phase: 'idle'});
       return;
     }
+    requestedWidth = fitPicture(viewport).layoutWidth;
     const request = {
       // The service sizes the picture as this width less 50: the fitted one.
-      width: fitPicture(viewport).layoutWidth,
+      width: requestedWidth,
       pixelRatio: Math.min(
         MAX_PIXEL_RATIO,
         Math.max(MIN_PIXEL_RATIO, pixelRatio()),
@@ -262,6 +265,17 @@ export function createServiceSource(
 
   const takesTouches = () => state.phase === 'ready' && !ignoringTouch;
 
+  /** The puzzle shown, or the one on its way, no longer fits `next`. */
+  const outgrown = (next: Viewport) =>
+    state.phase === 'loading'
+      ? fitPicture(next).layoutWidth < requestedWidth
+      : state.phase === 'ready' &&
+        state.challenge !== null &&
+        !fitsBody(
+          {picWidth: state.challenge.width, picHeight: state.challenge.height},
+          next,
+        );
+
   return {
     getSnapshot: () => snapshot,
     subscribe(listener) {
@@ -286,6 +300,11 @@ export function createServiceSource(
     setViewport(next) {
       viewport = next;
       if (state.phase === 'idle') {
+        load('loading');
+      } else if (outgrown(next)) {
+        // Too large for the window now (a turn to portrait): a new one.
+        forgetTouch();
+        take({sliderValue: 0, result: null, notice: null});
         load('loading');
       } else {
         take({});

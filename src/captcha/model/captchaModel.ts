@@ -306,8 +306,8 @@ export function touchMark(state: ZelCaptchaWidgetState): TouchMark {
 /**
  * Whether what a touch does counts: only on the puzzle it began on, so a
  * finger held down across a refresh, or pressed while the picture loaded,
- * moves nothing and is not judged. `undefined`: no touch began (a screen
- * reader's activation), which counts on any shown puzzle.
+ * moves nothing and is not judged. `undefined`: no touch began (an end
+ * reported without a start), which counts on any shown puzzle.
  */
 export function touchCounts(
   state: ZelCaptchaWidgetState,

@@ -222,6 +222,7 @@ test.describe('every device preset', () => {
     ['iphone-16e', {top: 47, right: 0, bottom: 34, left: 0}, 390],
     ['pixel-7', {top: 52, right: 0, bottom: 24, left: 0}, 412],
     ['small', {top: 0, right: 0, bottom: 0, left: 0}, 320],
+    ['ipad-air-landscape', {top: 24, right: 0, bottom: 20, left: 0}, 1180],
   ];
   for (const [device, insets, width] of PRESETS) {
     test(`${device}: arrow and title clear of every inset`, async ({page}) => {

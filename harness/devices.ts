@@ -16,6 +16,9 @@
  *   list. Bottom 24: the gesture navigation bar, `navigation_bar_height` in
  *   AOSP frameworks/base packages/overlays/NavigationBarModeGesturalOverlay/
  *   res/values/dimens.xml.
+ * - iPad Air in landscape (1180 × 820; 820 × 1180 in the same DevTools
+ *   list): the status bar 24 high and the home indicator 20, the safe area
+ *   UIKit reports on an iPad without a home button.
  */
 
 export type Insets = {top: number; right: number; bottom: number; left: number};
@@ -92,6 +95,14 @@ export const DEVICE_PRESETS: readonly DevicePreset[] = [
     width: 320,
     height: 568,
     insets: NO_INSETS,
+    look: 'ios',
+  },
+  {
+    id: 'ipad-air-landscape',
+    label: 'iPad Air landscape (1180 × 820)',
+    width: 1180,
+    height: 820,
+    insets: {top: 24, right: 0, bottom: 20, left: 0},
     look: 'ios',
   },
 ];

@@ -1,5 +1,6 @@
 import React from 'react';
-import {StyleSheet, View} from 'react-native';
+import {StyleSheet} from 'react-native';
+import {MeasuredBody} from '../frame/MeasuredBody';
 import {PageFrame} from '../frame/PageFrame';
 import {ZelCaptchaWidget} from './ZelCaptchaWidget';
 
@@ -7,13 +8,16 @@ type Props = {
   title: string;
 };
 
-/** The screen that hosts the slider captcha, centred below the title bar. */
+/**
+ * The screen that hosts the slider captcha, centred below the title bar;
+ * the captcha fits its picture to the body's measured size.
+ */
 export function ZelCaptchaPage({title}: Props) {
   return (
     <PageFrame title={title}>
-      <View style={styles.body}>
+      <MeasuredBody style={styles.body} testID="captcha-page-body">
         <ZelCaptchaWidget />
-      </View>
+      </MeasuredBody>
     </PageFrame>
   );
 }

@@ -1,5 +1,6 @@
 import React, {useContext, useEffect, useState} from 'react';
 import {StyleSheet, View, useWindowDimensions} from 'react-native';
+import {PageBodyContext} from '../frame/pageBody';
 import {VerifierUrlContext} from '../verifier/VerifierContext';
 import {CaptchaRandomContext} from './CaptchaRandomContext';
 import {LoadFailure} from './picture/LoadFailure';
@@ -18,8 +19,9 @@ import {
 /**
  * The slider-puzzle captcha. Its puzzle lives in a source made once with the
  * widget: on the device, or from the verification service when the root was
- * given one. The window width reaches it from an effect, never during
- * render, and the widget shows nothing until the picture is ready.
+ * given one. The window width and the page body's size (which the picture
+ * is fitted to) reach it from an effect, never during render, and the
+ * widget shows nothing until the picture is ready.
  */
 export function ZelCaptchaWidget() {
   const random = useContext(CaptchaRandomContext);
@@ -29,9 +31,19 @@ export function ZelCaptchaWidget() {
       ? createOnDeviceSource(random)
       : createServiceSource(verifierUrl),
   );
-  const {width} = useWindowDimensions();
+  const {width, height} = useWindowDimensions();
+  // Outside a page frame the widget has the whole window.
+  const body = useContext(PageBodyContext) ?? {width, height};
   useEffect(() => source.attach(), [source]);
-  useEffect(() => source.setWindowWidth(width), [source, width]);
+  useEffect(
+    () =>
+      source.setViewport({
+        windowWidth: width,
+        bodyWidth: body.width,
+        bodyHeight: body.height,
+      }),
+    [source, width, body.width, body.height],
+  );
   return (
     <CaptchaProvider source={source}>
       <CaptchaColumn />
@@ -41,7 +53,8 @@ export function ZelCaptchaWidget() {
 
 /**
  * The picture box above the slider, or in its place the retry of a puzzle
- * that the verification service did not give. While a picture loads, the
+ * that could not be loaded (a bundled picture that failed to decode, or
+ * one the verification service did not give). While a picture loads, the
  * parts that do not wait for it (the box with its picture, the refresh
  * button, the slider) are already mounted, but invisible, untouchable and
  * hidden from accessibility, so that showing the puzzle only adds the gap

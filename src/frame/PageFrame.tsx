@@ -1,10 +1,11 @@
-import React from 'react';
+import React, {useMemo} from 'react';
 import type {ReactNode} from 'react';
-import {StatusBar, StyleSheet, View} from 'react-native';
+import {StatusBar, StyleSheet, View, useWindowDimensions} from 'react-native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {hostBridge} from '../bridge/hostBridge';
 import {useIsActivePage, useNavigator} from './NavigationContext';
-import {TitleBar} from './TitleBar';
+import {PageBodyContext, pageBodySize} from './pageBody';
+import {BAR_HEIGHT, TitleBar} from './TitleBar';
 import {theme} from './theme';
 
 /**
@@ -51,6 +52,13 @@ export function PageFrame({
   const navigator = useNavigator();
   const active = useIsActivePage();
   const insets = useSafeAreaInsets();
+  const {width, height} = useWindowDimensions();
+  // What the body's content may fill (the captcha fits its picture to it).
+  const bodySize = useMemo(
+    () =>
+      pageBodySize({width, height}, insets, BAR_HEIGHT, bodyUnderBottomInset),
+    [width, height, insets, bodyUnderBottomInset],
+  );
 
   const onBack = backAction === 'pop' ? navigator.pop : closeHostScreen;
   const look =
@@ -78,7 +86,11 @@ export function PageFrame({
         insetLeft={insets.left}
         insetRight={insets.right}
       />
-      <View style={[styles.body, bodyInsets]}>{children}</View>
+      <View style={[styles.body, bodyInsets]}>
+        <PageBodyContext.Provider value={bodySize}>
+          {children}
+        </PageBodyContext.Provider>
+      </View>
     </View>
   );
 }

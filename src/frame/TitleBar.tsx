@@ -14,7 +14,7 @@ type Props = {
 };
 
 /** Material's toolbar height. */
-const BAR_HEIGHT = 56;
+export const BAR_HEIGHT = 56;
 const TITLE_SIZE = 18;
 /** Large system text scales the title only as far as the bar holds it. */
 const TITLE_MAX_SCALE = maxFontScale(BAR_HEIGHT, TITLE_SIZE);

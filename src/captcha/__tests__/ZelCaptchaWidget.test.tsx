@@ -7,6 +7,8 @@ import {
   screen,
   within,
 } from '@testing-library/react-native';
+import {SafeAreaInsetsContext} from 'react-native-safe-area-context';
+import type {EdgeInsets} from 'react-native-safe-area-context';
 import {NavigationStack} from '../../frame/NavigationStack';
 import {CaptchaRandomContext} from '../CaptchaRandomContext';
 import {ZelCaptchaPage} from '../ZelCaptchaPage';
@@ -28,12 +30,16 @@ const {hostLog, resetFakeHost} = jest.requireMock<
   typeof import('../../bridge/__mocks__/NativeZelHostBridge')
 >('../../bridge/NativeZelHostBridge');
 
-type SizeRequest = {uri: string; answer: (w: number, h: number) => void};
+type SizeRequest = {
+  uri: string;
+  answer: (w: number, h: number) => void;
+  fail: () => void;
+};
 let sizeRequests: SizeRequest[];
 let consoleLog: jest.SpyInstance;
 
-function setWindowWidth(width: number) {
-  const metrics = {width, height: 800, scale: 2, fontScale: 1};
+function setWindowWidth(width: number, height = 800) {
+  const metrics = {width, height, scale: 2, fontScale: 1};
   act(() => Dimensions.set({window: metrics, screen: metrics}));
 }
 
@@ -52,10 +58,10 @@ beforeEach(() => {
   (
     jest.spyOn(Image, 'getSize') as unknown as jest.SpyInstance<
       void,
-      [string, (w: number, h: number) => void]
+      [string, (w: number, h: number) => void, () => void]
     >
-  ).mockImplementation((uri, reply) => {
-    sizeRequests.push({uri, answer: reply});
+  ).mockImplementation((uri, reply, fail) => {
+    sizeRequests.push({uri, answer: reply, fail});
   });
 });
 
@@ -63,12 +69,16 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function captchaTree(random: RandomSource) {
+const NO_INSETS: EdgeInsets = {top: 0, right: 0, bottom: 0, left: 0};
+
+function captchaTree(random: RandomSource, insets = NO_INSETS) {
   return (
     <StrictMode>
-      <CaptchaRandomContext.Provider value={random}>
-        <NavigationStack initialPage={<ZelCaptchaPage title="安全验证" />} />
-      </CaptchaRandomContext.Provider>
+      <SafeAreaInsetsContext.Provider value={insets}>
+        <CaptchaRandomContext.Provider value={random}>
+          <NavigationStack initialPage={<ZelCaptchaPage title="安全验证" />} />
+        </CaptchaRandomContext.Provider>
+      </SafeAreaInsetsContext.Provider>
     </StrictMode>
   );
 }
@@ -409,6 +419,159 @@ describe('refresh', () => {
     await answer();
     expect([pieceAt(), thumbAt()]).toEqual([0, 0]);
     expect(slider()).toHaveAccessibilityValue({now: 0});
+  });
+});
+
+describe('one touch, one puzzle', () => {
+  it('a finger held down across a refresh moves nothing on the new puzzle and is not judged; the next touch is', async () => {
+    await readyCaptcha(200, 90, 2);
+    const finger = touchAt(slider(), thumbCentre(0));
+    finger.moveTo(thumbCentre(40));
+    fireEvent.press(screen.getByRole('button', {name: '换一张'}));
+    await answer();
+    expect(screen.getByTestId('captcha-gap')).toHaveStyle({left: 200});
+
+    finger.moveTo(thumbCentre(200));
+    expect([pieceAt(), thumbAt()]).toEqual([0, 0]);
+    finger.release();
+    expect(consoleLog).not.toHaveBeenCalled();
+    expect(hostLog).toEqual([]);
+    expect(screen.queryByText(/验证(成功|失败)/)).toBeNull();
+
+    drag(200);
+    expect(consoleLog.mock.calls).toEqual([['200.0']]);
+    expect(hostLog).toEqual([
+      {kind: 'message', channel: CHANNEL, text: SUCCESS},
+      {kind: 'close'},
+    ]);
+  });
+
+  it('a touch pressed while the picture loaded is not judged when it ends on the puzzle', async () => {
+    render(captchaTree(scripted(100, 70, 1).random));
+    const hidden = screen.getByTestId('captcha-slider', {
+      includeHiddenElements: true,
+    });
+    const finger = touchAt(hidden, thumbCentre(0));
+    await answer();
+    finger.moveTo(thumbCentre(100));
+    finger.release();
+    expect(pieceAt()).toBe(0);
+    expect(consoleLog).not.toHaveBeenCalled();
+    expect(hostLog).toEqual([]);
+
+    drag(100);
+    expect(hostLog[0]).toEqual({
+      kind: 'message',
+      channel: CHANNEL,
+      text: SUCCESS,
+    });
+  });
+});
+
+describe('a picture that cannot be loaded', () => {
+  it('shows the failure box in place of the picture and sends nothing; "重试" loads a new puzzle and shows it', async () => {
+    render(captchaTree(scripted(100, 70, 1, 200, 90, 2).random));
+    await act(async () => sizeRequests[0].fail());
+
+    expect(screen.getByRole('alert')).toHaveTextContent('验证码加载失败');
+    expect(screen.getByTestId('captcha-load-failure')).toHaveStyle({
+      width: 325,
+      minHeight: expect.closeTo(186.875),
+    });
+    expect(screen.queryByTestId('captcha-picture')).toBeNull();
+    expect(screen.queryByRole('adjustable')).toBeNull();
+    // Nothing loads again by itself, not even on a redraw for a new width.
+    setWindowWidth(414);
+    expect(sizeRequests).toHaveLength(1);
+    expect(hostLog).toEqual([]);
+    expect(consoleLog).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', {name: '重试'}));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(sizeRequests).toHaveLength(2);
+    expect(sizeRequests[1].uri).toMatch(/slider3\.png$/);
+    await answer();
+    expect(screen.getByTestId('captcha-picture')).toHaveStyle({width: 364});
+    expect(screen.getByTestId('captcha-gap')).toHaveStyle({left: 200, top: 90});
+    drag(200);
+    expect(hostLog[0]).toEqual({
+      kind: 'message',
+      channel: CHANNEL,
+      text: SUCCESS,
+    });
+  });
+
+  it('a failure of a load that a newer one replaced changes nothing', async () => {
+    render(captchaTree(scripted(100, 70, 1).random));
+    setWindowWidth(414);
+    await act(async () => sizeRequests[0].fail());
+    expect(screen.queryByRole('alert')).toBeNull();
+    await answer();
+    expect(screen.getByTestId('captcha-picture')).toHaveStyle({width: 364});
+  });
+});
+
+describe('fitting the window', () => {
+  const LANDSCAPE: EdgeInsets = {top: 0, right: 59, bottom: 21, left: 59};
+
+  it('a landscape phone gets the largest picture whose slider ends above the bottom inset, and a gap inside it', async () => {
+    setWindowWidth(852, 393);
+    // The first puzzle's draws: bounds from the fitted 480 x 276 picture.
+    const {random, bounds} = scripted(419, 215, 0);
+    render(captchaTree(random, LANDSCAPE));
+    expect(bounds).toEqual([420, 216, 3]);
+    await answer();
+    expect(screen.getByTestId('captcha-picture')).toHaveStyle({
+      width: 480,
+      height: 276,
+    });
+    expect(screen.getByTestId('captcha-gap')).toHaveStyle({
+      left: 419,
+      top: 215,
+    });
+    expect(slider()).toHaveAccessibilityValue({max: 419});
+    expect(screen.getByTestId('captcha-slider')).toHaveStyle({width: 480});
+  });
+
+  it('a root view shorter than the window (a host bar above it) is measured, not assumed', async () => {
+    setWindowWidth(852, 393);
+    render(captchaTree(scripted(100, 70, 1).random));
+    // The host's own 56 high bar leaves the body 281 high, not 337.
+    fireEvent(screen.getByTestId('captcha-page-body'), 'layout', {
+      nativeEvent: {layout: {x: 0, y: 0, width: 852, height: 281}},
+    });
+    expect(sizeRequests).toHaveLength(2);
+    await answer();
+    // (281 - 40) / 0.575 = 419.1
+    expect(screen.getByTestId('captcha-picture')).toHaveStyle({width: 419});
+  });
+
+  it('a turn to portrait replaces a puzzle that no longer fits; a turn back keeps the one that does', async () => {
+    setWindowWidth(852, 393);
+    const {random} = scripted(300, 200, 0, 100, 70, 1);
+    const view = render(captchaTree(random, LANDSCAPE));
+    await answer();
+    touchAt(slider(), thumbCentre(0)).moveTo(thumbCentre(50));
+
+    /** The window and its insets change together, as in a rotation. */
+    const turn = (width: number, height: number, insets: EdgeInsets) =>
+      act(() => {
+        const metrics = {width, height, scale: 2, fontScale: 1};
+        Dimensions.set({window: metrics, screen: metrics});
+        view.rerender(captchaTree(random, insets));
+      });
+    turn(393, 852, {top: 59, right: 0, bottom: 34, left: 0});
+    expect(screen.queryByTestId('captcha-picture')).toBeNull();
+    expect(sizeRequests).toHaveLength(2);
+    await answer();
+    expect(screen.getByTestId('captcha-picture')).toHaveStyle({width: 343});
+    expect(screen.getByTestId('captcha-gap')).toHaveStyle({left: 100, top: 70});
+    expect(pieceAt()).toBe(0);
+
+    turn(852, 393, LANDSCAPE);
+    expect(sizeRequests).toHaveLength(2);
+    expect(screen.getByTestId('captcha-picture')).toHaveStyle({width: 343});
+    expect(hostLog).toEqual([]);
   });
 });
 

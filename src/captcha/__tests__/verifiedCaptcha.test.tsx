@@ -347,6 +347,54 @@ describe('the verified captcha', () => {
     expect(hostLog).toEqual([]);
   });
 
+  it('a finger held down across a refresh moves nothing on the new puzzle and is not judged', async () => {
+    await verifiedCaptcha();
+    const finger = touchAt(slider(), thumbCentre(0));
+    finger.moveTo(thumbCentre(40));
+    fireEvent.press(screen.getByRole('button', {name: '换一张'}));
+    await lastCall().reply(201, challenge(2));
+    finger.moveTo(thumbCentre(100));
+    expect(pieceAt()).toBe(0);
+    finger.release();
+    expect(answerCalls()).toEqual([]);
+    expect(consoleLog).not.toHaveBeenCalled();
+
+    drag(100);
+    expect(answerCalls()).toHaveLength(1);
+  });
+
+  it('in a landscape window asks for the puzzle of the fitted picture', async () => {
+    // The body is 852 x 337 below the title bar: a 516 wide picture, as in
+    // a window 566 wide.
+    const metrics = {width: 852, height: 393, scale: 2, fontScale: 1};
+    act(() => Dimensions.set({window: metrics, screen: metrics}));
+    renderEntry('captchaPageRouteFunc', {verifierUrl: SERVICE});
+    expect(calls.map(call => call.body)).toEqual([{width: 566, pixelRatio: 2}]);
+    await lastCall().reply(201, {...challenge(1), width: 516, height: 296.7});
+    expect(screen.getByTestId('captcha-picture')).toHaveStyle({width: 516});
+  });
+
+  it('a turn to portrait asks for a new puzzle when the shown one no longer fits', async () => {
+    const turn = (width: number, height: number) => {
+      const metrics = {width, height, scale: 2, fontScale: 1};
+      act(() => Dimensions.set({window: metrics, screen: metrics}));
+    };
+    turn(852, 393);
+    renderEntry('captchaPageRouteFunc', {verifierUrl: SERVICE});
+    await lastCall().reply(201, {...challenge(1), width: 516, height: 296.7});
+    turn(393, 852);
+    expect(challengeCalls().map(call => call.body)).toEqual([
+      {width: 566, pixelRatio: 2},
+      {width: 393, pixelRatio: 2},
+    ]);
+    await lastCall().reply(201, {...challenge(2), width: 343, height: 197.225});
+    expect(pictureUri()).toBe(background(2));
+    // Back to landscape: the portrait puzzle fits and stays.
+    turn(852, 393);
+    expect(challengeCalls()).toHaveLength(2);
+    expect(hostLog).toEqual([]);
+  });
+
   it('a screen reader solves it: its steps make one marked trail up to the activation, and a ticket', async () => {
     await verifiedCaptcha();
     adjust('increment', 22);

@@ -1,12 +1,13 @@
 import {
   HEIGHT_RATIO,
   PIECE_SIZE,
-  pictureSize,
+  fitPicture,
+  fitsBody,
   randomCoordinateX,
   randomCoordinateY,
   sourceRect,
 } from './geometry';
-import type {SourceRect} from './geometry';
+import type {SourceRect, Viewport} from './geometry';
 import {drawBelow} from './random';
 import type {RandomSource} from './random';
 import {failureMessage, successMessage} from './resultMessage';
@@ -64,7 +65,10 @@ export type ZelCaptchaWidgetState = {
   verifySuccess: boolean;
   /** The result strip is shown. */
   showToast: boolean;
-  /** Window width measured by the last layout pass. */
+  /**
+   * Window width measured by the last layout pass: the width of a window in
+   * which today's rule gives the fitted picture (`picWidth` + 50).
+   */
   screenWidth: number | undefined;
   /** Geometry and piece must be worked out again before the puzzle is drawn. */
   needsLayout: boolean;
@@ -74,6 +78,12 @@ export type ZelCaptchaWidgetState = {
   loadCount: number;
   /** A load completed in a too narrow window: lay out again on a width change only. */
   awaitingResize: boolean;
+  /** The picture could not be loaded: a retry is offered, nothing loads meanwhile. */
+  loadFailed: boolean;
+  /** The window shrank below the shown puzzle: the next pass places a new gap and picture. */
+  resized: boolean;
+  /** Puzzles shown so far; while one is shown, its number. */
+  puzzle: number;
 };
 
 export const initialCaptchaState: ZelCaptchaWidgetState = {
@@ -98,44 +108,83 @@ export const initialCaptchaState: ZelCaptchaWidgetState = {
   load: null,
   loadCount: 0,
   awaitingResize: false,
+  loadFailed: false,
+  resized: false,
+  puzzle: 0,
 };
 
 /**
  * Whether a layout pass should run now: when one was asked for and no load
- * is running, or when the window width has changed since the last
- * measurement while the puzzle is not shown.
+ * is running, or when the window's size has changed the picture's since the
+ * last measurement while the puzzle is not shown. Never while a failed load
+ * waits for its retry.
  */
 export function layoutDue(
   state: ZelCaptchaWidgetState,
-  windowWidth: number,
+  viewport: Viewport,
 ): boolean {
-  if (!state.needsLayout) {
+  if (!state.needsLayout || state.loadFailed) {
     return false;
   }
   if (state.load === null && !state.awaitingResize) {
     return true;
   }
-  return !Object.is(state.screenWidth, windowWidth);
+  return !Object.is(
+    state.screenWidth,
+    fitPicture(viewport, state.heightRatio).layoutWidth,
+  );
 }
 
 /**
- * Measures the window, sizes the picture and starts a load. The first pass
- * places the gap (across, then down) and every first or requested pass then
- * chooses the picture: the same draws, in the same order, as a refresh.
+ * The window changed size. A shown puzzle stays as it is while it still
+ * fits the body; one that no longer does (a turn from landscape to
+ * portrait) is replaced by a new puzzle measured for the new window.
+ */
+export function viewportChanged(
+  state: ZelCaptchaWidgetState,
+  viewport: Viewport,
+): ZelCaptchaWidgetState {
+  if (!puzzleShown(state) || fitsBody(state, viewport)) {
+    return state;
+  }
+  return {
+    ...state,
+    needsLayout: true,
+    resized: true,
+    sliderValue: 0,
+    showToast: false,
+    verifySuccess: false,
+  };
+}
+
+/**
+ * Measures the window, fits the picture and starts a load. The first pass
+ * (and one after the window shrank below the shown puzzle) places the gap
+ * (across, then down), and every such or requested pass then chooses the
+ * picture: the same draws, in the same order, as a refresh. Any other pass
+ * keeps the gap, unless it no longer fits the smaller picture.
  */
 export function layoutPass(
   state: ZelCaptchaWidgetState,
-  windowWidth: number,
+  viewport: Viewport,
   random: RandomSource,
 ): ZelCaptchaWidgetState {
-  const screenWidth = windowWidth;
-  const {picWidth, picHeight} = pictureSize(screenWidth, state.heightRatio);
+  const fit = fitPicture(viewport, state.heightRatio);
+  const {picWidth, picHeight} = fit;
+  const screenWidth = fit.layoutWidth;
+  const newPuzzle = state.firstLoad || state.resized;
   let {pieceX, pieceY, picStr} = state;
-  if (state.firstLoad) {
+  // A gap placed inside a larger picture (the window shrank while the
+  // picture loaded, or before a refresh's picture loads) that would reach
+  // past this one's edges, out of the slider's reach, is placed anew.
+  const inside = (size: {picWidth: number; picHeight: number}) =>
+    pieceX + PIECE_SIZE <= size.picWidth &&
+    pieceY + PIECE_SIZE <= size.picHeight;
+  if (newPuzzle || (inside(state) && !inside(fit))) {
     pieceX = randomCoordinateX(picWidth, screenWidth, random);
     pieceY = randomCoordinateY(picHeight, random);
   }
-  if (state.firstLoad || state.refreshRequested || picStr === undefined) {
+  if (newPuzzle || state.refreshRequested || picStr === undefined) {
     picStr = state.picList[drawBelow(random, state.picList.length)];
   }
   const token = state.loadCount + 1;
@@ -149,6 +198,7 @@ export function layoutPass(
     picStr,
     firstLoad: false,
     refreshRequested: false,
+    resized: false,
     load: {token, picStr},
     loadCount: token,
     awaitingResize: false,
@@ -157,19 +207,24 @@ export function layoutPass(
 
 /**
  * A new puzzle: the gap is placed within the last layout's picture size and
- * the next layout pass chooses the picture. Ignored while nothing is shown.
+ * the next layout pass chooses the picture. Ignored while nothing is shown,
+ * unless the picture failed to load: this is then its retry.
  */
 export function refreshPic(
   state: ZelCaptchaWidgetState,
   random: RandomSource,
 ): ZelCaptchaWidgetState {
-  if (state.needsLayout || state.screenWidth === undefined) {
+  if (
+    (state.needsLayout && !state.loadFailed) ||
+    state.screenWidth === undefined
+  ) {
     return state;
   }
   return {
     ...state,
     refreshRequested: true,
     needsLayout: true,
+    loadFailed: false,
     pieceX: randomCoordinateX(state.picWidth, state.screenWidth, random),
     pieceY: randomCoordinateY(state.picHeight, random),
     sliderValue: 0,
@@ -215,12 +270,50 @@ export function loadCompleted(
     load: null,
     needsLayout: tooNarrow,
     awaitingResize: tooNarrow,
+    puzzle: tooNarrow ? state.puzzle : state.puzzle + 1,
   };
+}
+
+/**
+ * The current load's picture could not be loaded or decoded: the captcha
+ * offers a retry (a refresh) and loads nothing until it is taken.
+ */
+export function loadFailedFor(
+  state: ZelCaptchaWidgetState,
+  ticket: LoadTicket,
+): ZelCaptchaWidgetState {
+  if (state.load === null || state.load.token !== ticket.token) {
+    return state;
+  }
+  return {...state, load: null, loadFailed: true};
 }
 
 /** The puzzle is on screen: a picture is loaded and no layout is due. */
 export function puzzleShown(state: ZelCaptchaWidgetState): boolean {
   return !state.needsLayout && state.clipper !== undefined;
+}
+
+/**
+ * Which puzzle a touch of the slider began on: the shown one's number, or
+ * null when none was shown (loading, a failed load).
+ */
+export type TouchMark = number | null;
+
+export function touchMark(state: ZelCaptchaWidgetState): TouchMark {
+  return puzzleShown(state) ? state.puzzle : null;
+}
+
+/**
+ * Whether what a touch does counts: only on the puzzle it began on, so a
+ * finger held down across a refresh, or pressed while the picture loaded,
+ * moves nothing and is not judged. `undefined`: no touch began (an end
+ * reported without a start), which counts on any shown puzzle.
+ */
+export function touchCounts(
+  state: ZelCaptchaWidgetState,
+  mark: TouchMark | undefined,
+): boolean {
+  return puzzleShown(state) && (mark === undefined || mark === state.puzzle);
 }
 
 /** The user touched the slider: the result strip goes. */

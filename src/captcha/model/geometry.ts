@@ -26,6 +26,59 @@ export function pictureSize(
   return {picWidth, picHeight: heightRatio * picWidth};
 }
 
+/** The slider under the picture is as high as its thumb. */
+export const SLIDER_HEIGHT = 40;
+
+/** The room the captcha has: the window, and the page body inside it. */
+export type Viewport = {
+  /** The window's logical width. */
+  windowWidth: number;
+  /** The body: the window less the title bar and the safe-area insets. */
+  bodyWidth: number;
+  bodyHeight: number;
+};
+
+export type PictureFit = PictureSize & {
+  /**
+   * The window width this picture belongs to (`picWidth` + 50): what every
+   * formula that reads the window width is given, so that the gap is placed
+   * within the picture actually shown.
+   */
+  layoutWidth: number;
+};
+
+/**
+ * The picture box for `viewport`: window width - 50 across whenever that box
+ * and the slider below it fit the body with 25 to spare at each side;
+ * otherwise the largest box of the same proportions that does (landscape
+ * phones, short split-screen windows), in whole logical pixels.
+ */
+export function fitPicture(
+  {windowWidth, bodyWidth, bodyHeight}: Viewport,
+  heightRatio: number = HEIGHT_RATIO,
+): PictureFit {
+  const wanted = pictureSize(windowWidth, heightRatio);
+  const widest = bodyWidth - WINDOW_MARGIN;
+  const tallest = (bodyHeight - SLIDER_HEIGHT) / heightRatio;
+  if (wanted.picWidth <= widest && wanted.picWidth <= tallest) {
+    return {...wanted, layoutWidth: windowWidth};
+  }
+  const picWidth = Math.floor(Math.min(widest, tallest));
+  return {
+    picWidth,
+    picHeight: heightRatio * picWidth,
+    layoutWidth: picWidth + WINDOW_MARGIN,
+  };
+}
+
+/** Whether a picture of this size and the slider below it lie within the body. */
+export function fitsBody(
+  {picWidth, picHeight}: PictureSize,
+  {bodyWidth, bodyHeight}: Viewport,
+): boolean {
+  return picWidth <= bodyWidth && picHeight + SLIDER_HEIGHT <= bodyHeight;
+}
+
 /** A new left edge for the gap: one draw from `random`. */
 export function randomCoordinateX(
   picWidth: number,

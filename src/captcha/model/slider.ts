@@ -17,7 +17,8 @@ export function roundHalfAway(v: number): number {
 
 /**
  * The slider position after the slider reports `v`: its rounded value, unless
- * that reaches the maximum, which is never taken.
+ * that reaches the maximum, which is never taken. A value below 0 stands at
+ * 0; one that is not a number changes nothing.
  */
 export function acceptSliderValue(
   current: number,
@@ -25,7 +26,9 @@ export function acceptSliderValue(
   picWidth: number,
 ): number {
   const r = roundHalfAway(v);
-  return r < sliderMaximum(picWidth) ? r : current;
+  // Every whole number below the maximum is a step's rounding, so 0 is
+  // the only bound left to keep.
+  return r < sliderMaximum(picWidth) ? Math.max(0, r) : current;
 }
 
 /** The console line of a release: a whole number written as "137.0". */
@@ -66,16 +69,19 @@ export function largestAccepted(picWidth: number): number {
   return 0;
 }
 
-/** A screen reader's adjustment by `delta`, kept within 0 and the largest position. */
+/**
+ * A screen reader's adjustment by `delta`, kept within 0 and the largest
+ * position; a `delta` that is not a number changes nothing.
+ */
 export function adjustedValue(
   current: number,
   delta: number,
   picWidth: number,
 ): number {
-  return Math.min(
-    largestAccepted(picWidth),
-    Math.max(0, roundHalfAway(current + delta)),
-  );
+  const r = roundHalfAway(current + delta);
+  return Number.isNaN(r)
+    ? current
+    : Math.min(largestAccepted(picWidth), Math.max(0, r));
 }
 
 /** Where the thumb's left edge stands for `value`, along a `travel` long way. */

@@ -11,9 +11,10 @@ const RETRY = '重试';
 const GAP = 12;
 
 /**
- * In place of the picture box when the verification service gave no
- * puzzle: says so at once to assistive technology, and asks for a new one.
- * It takes the picture's size, and grows taller with large system text.
+ * In place of the picture box when no puzzle could be loaded (a picture
+ * that failed to decode, or none from the verification service): says so
+ * at once to assistive technology, and asks for a new one. It takes the
+ * picture's size, and grows taller with large system text.
  */
 export function LoadFailure() {
   const source = useCaptchaSource();

@@ -1,5 +1,5 @@
 import {Image} from 'react-native';
 import type {PictureSizeReader} from './types';
 
-export const pictureSize: PictureSizeReader = (source, listener) =>
-  Image.getSize(Image.resolveAssetSource(source).uri, listener);
+export const pictureSize: PictureSizeReader = (source, listener, failed) =>
+  Image.getSize(Image.resolveAssetSource(source).uri, listener, failed);

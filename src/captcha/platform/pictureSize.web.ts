@@ -2,8 +2,9 @@
 import type {ImageURISource} from 'react-native';
 import type {PictureSizeReader} from './types';
 
-export const pictureSize: PictureSizeReader = (source, listener) => {
+export const pictureSize: PictureSizeReader = (source, listener, failed) => {
   const image = new window.Image();
   image.onload = () => listener(image.naturalWidth, image.naturalHeight);
+  image.onerror = () => failed();
   image.src = (source as ImageURISource).uri ?? '';
 };

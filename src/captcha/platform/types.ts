@@ -25,11 +25,18 @@ export type PictureProps = {
   testID?: string;
 };
 
-/** Reports the decoded pixel size of a bundled picture, once it is known. */
+/**
+ * Reports the decoded pixel size of a bundled picture once it is known, or
+ * that the picture could not be loaded or decoded.
+ */
 export type PictureSizeReader = (
   source: ImageSourcePropType,
   listener: (width: number, height: number) => void,
+  failed: () => void,
 ) => void;
+
+/** The style by which a view keeps every touch that starts on it for its own responder. */
+export type TouchClaim = ViewStyle;
 
 /** What a screen reader (or, on the web, the keyboard) asks of an adjustable control. */
 export type AdjustableAction = 'increment' | 'decrement' | 'activate';

@@ -19,6 +19,7 @@ import {
 } from '../model/slider';
 import {adjustableActions} from '../platform/adjustableActions';
 import {MovableView} from '../platform/MovableView';
+import {touchClaim} from '../platform/touchClaim';
 import type {AdjustableAction, MovableViewHandle} from '../platform/types';
 import type {CaptchaSource} from '../store/captchaSource';
 import {
@@ -123,6 +124,8 @@ export function CaptchaSlider() {
   const onAction = useCallback(
     (action: AdjustableAction) => {
       if (action === 'activate') {
+        // A release of its own: it belongs to the puzzle shown now.
+        source.slidingStart();
         source.slidingEnd();
       } else {
         source.slidingStart();
@@ -148,7 +151,7 @@ export function CaptchaSlider() {
       aria-busy={busy}
       {...adjustableActions(onAction)}
       {...panHandlers}
-      style={[styles.slider, {width: picWidth}]}>
+      style={[styles.slider, touchClaim, {width: picWidth}]}>
       <View style={styles.track}>
         <MovableView
           ref={fill}

@@ -1,4 +1,5 @@
 import type {ImageSourcePropType} from 'react-native';
+import type {Viewport} from '../model/geometry';
 import type {SourceEdges} from '../../utils/clipPlacement';
 
 /** A rectangle of a picture, in its own pixels, that the piece shows. */
@@ -61,16 +62,23 @@ export type CaptchaSource = {
   attach(): () => void;
   /** Hears of every new snapshot. */
   subscribe(listener: () => void): () => void;
-  /** The window's width, at first and after every change. */
-  setWindowWidth(width: number): void;
+  /** The window's width and the page body's size, at first and after every change. */
+  setViewport(viewport: Viewport): void;
   /** The refresh button, and the retry of a puzzle that failed to load. */
   refresh(): void;
-  /** A touch of the slider. */
+  /**
+   * A touch of the slider. It belongs to the puzzle shown as it began: on
+   * another puzzle, or with none shown, it moves nothing and its end is not
+   * judged.
+   */
   slidingStart(): void;
-  /** A value the slider reports, told only when it changed. */
+  /**
+   * A value the slider reports, told only when it changed; the position
+   * stays within 0 and the largest accepted one whatever the number.
+   */
   slide(v: number): void;
-  /** A screen reader's increment (positive) or decrement (negative). */
+  /** A screen reader's increment (positive) or decrement (negative), kept in range alike. */
   adjust(delta: number): void;
-  /** The touch ended: the release is judged. */
+  /** The touch ended: the release is judged (a screen reader's activation too). */
   slidingEnd(): void;
 };

@@ -3,18 +3,24 @@ import {
   layoutDue,
   layoutPass,
   loadCompleted,
+  loadFailedFor,
   puzzleShown,
   refreshPic,
   sliderAdjust,
   sliderChange,
   sliderEnd,
   sliderStart,
+  touchCounts,
+  touchMark,
+  viewportChanged,
 } from '../model/captchaModel';
 import type {
   LoadTicket,
   PieceClip,
+  TouchMark,
   ZelCaptchaWidgetState,
 } from '../model/captchaModel';
+import type {Viewport} from '../model/geometry';
 import type {RandomSource} from '../model/random';
 import {pictureAsset} from '../picture/pictures';
 import type {CaptchaSnapshot, CaptchaSource, Corner} from './captchaSource';
@@ -33,20 +39,24 @@ export function createOnDeviceSource(
   effects: CaptchaEffects = hostEffects,
 ): CaptchaSource {
   let state = initialCaptchaState;
-  let windowWidth: number | undefined;
+  let viewport: Viewport | undefined;
+  /** The puzzle the touch in progress began on; undefined while no finger is down. */
+  let touch: TouchMark | undefined;
   const listeners = new Set<() => void>();
   const snapshotOf = snapshotMaker();
   let snapshot = snapshotOf(state);
 
   const load = (ticket: LoadTicket) =>
-    clip(pictureAsset(ticket.picStr), size =>
-      commit(loadCompleted(state, ticket, size.width, size.height)),
+    clip(
+      pictureAsset(ticket.picStr),
+      size => commit(loadCompleted(state, ticket, size.width, size.height)),
+      () => commit(loadFailedFor(state, ticket)),
     );
 
   /** Takes a new state; the caller tells the subscribers. */
   const take = (next: ZelCaptchaWidgetState) => {
-    if (windowWidth !== undefined && layoutDue(next, windowWidth)) {
-      next = layoutPass(next, windowWidth, random);
+    if (viewport !== undefined && layoutDue(next, viewport)) {
+      next = layoutPass(next, viewport, random);
       if (next.load) {
         load(next.load);
       }
@@ -62,11 +72,11 @@ export function createOnDeviceSource(
       notify();
     }
   };
-  /** Touches of a hidden puzzle (one loading after a refresh) do nothing. */
-  const whenShown =
+  /** Only a touch on the shown puzzle it began on moves the piece. */
+  const whenCounts =
     <A extends unknown[]>(action: (...args: A) => void) =>
     (...args: A) => {
-      if (puzzleShown(state)) {
+      if (touchCounts(state, touch)) {
         action(...args);
       }
     };
@@ -81,16 +91,29 @@ export function createOnDeviceSource(
         listeners.delete(listener);
       };
     },
-    setWindowWidth(width) {
-      windowWidth = width;
-      commit(state);
+    setViewport(next) {
+      viewport = next;
+      commit(viewportChanged(state, next));
     },
     refresh: () => commit(refreshPic(state, random)),
-    slidingStart: whenShown(() => commit(sliderStart(state))),
-    slide: whenShown((v: number) => commit(sliderChange(state, v))),
-    adjust: whenShown((delta: number) => commit(sliderAdjust(state, delta))),
-    /** Logs, decides, then hands the outcome to the host before anyone redraws. */
-    slidingEnd: whenShown(() => {
+    slidingStart() {
+      touch = touchMark(state);
+      if (puzzleShown(state)) {
+        commit(sliderStart(state));
+      }
+    },
+    slide: whenCounts((v: number) => commit(sliderChange(state, v))),
+    adjust: whenCounts((delta: number) => commit(sliderAdjust(state, delta))),
+    /**
+     * Logs, decides, then hands the outcome to the host before anyone
+     * redraws; a touch that began on no puzzle or another one ends unjudged.
+     */
+    slidingEnd() {
+      const counts = touchCounts(state, touch);
+      touch = undefined;
+      if (!counts) {
+        return;
+      }
       const release = sliderEnd(state);
       effects.log(release.logLine);
       take(release.state);
@@ -99,7 +122,7 @@ export function createOnDeviceSource(
         effects.closeScreen();
       }
       notify();
-    }),
+    },
   };
 }
 
@@ -141,7 +164,7 @@ function snapshotMaker() {
         : null,
       notice: null,
       busy: false,
-      loadFailed: false,
+      loadFailed: state.loadFailed,
     };
   };
 }

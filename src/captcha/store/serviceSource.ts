@@ -1,5 +1,6 @@
 import {PixelRatio} from 'react-native';
-import {pictureSize} from '../model/geometry';
+import {fitPicture, fitsBody} from '../model/geometry';
+import type {PictureSize, Viewport} from '../model/geometry';
 import {
   failureMessage,
   successMessage,
@@ -105,7 +106,9 @@ export function createServiceSource(
   };
   const client = verifierClient(baseUrl, fetch, timeoutMs);
   let state = initialState;
-  let windowWidth: number | undefined;
+  let viewport: Viewport | undefined;
+  /** The width the last puzzle was asked for. */
+  let requestedWidth = 0;
   /**
    * The positions since the first touch after the last verdict or new
    * puzzle; an answer that got no verdict keeps it for the next release.
@@ -120,11 +123,11 @@ export function createServiceSource(
   let exchanges = 0;
   const listeners = new Set<() => void>();
   const snapshotOf = snapshotMaker();
-  let snapshot = snapshotOf(state, windowWidth);
+  let snapshot = snapshotOf(state, viewport);
 
   const take = (next: Partial<ServiceState>) => {
     state = {...state, ...next};
-    snapshot = snapshotOf(state, windowWidth);
+    snapshot = snapshotOf(state, viewport);
   };
   const notify = () => listeners.forEach(listener => listener());
   const commit = (next: Partial<ServiceState>) => {
@@ -167,12 +170,14 @@ export function createServiceSource(
   };
 
   function load(phase: 'loading' | 'renewing') {
-    if (windowWidth === undefined) {
+    if (viewport === undefined) {
       take({phase: 'idle'});
       return;
     }
+    requestedWidth = fitPicture(viewport).layoutWidth;
     const request = {
-      width: windowWidth,
+      // The service sizes the picture as this width less 50: the fitted one.
+      width: requestedWidth,
       pixelRatio: Math.min(
         MAX_PIXEL_RATIO,
         Math.max(MIN_PIXEL_RATIO, pixelRatio()),
@@ -269,6 +274,17 @@ export function createServiceSource(
 
   const takesTouches = () => state.phase === 'ready' && !ignoringTouch;
 
+  /** The puzzle shown, or the one on its way, no longer fits `next`. */
+  const outgrown = (next: Viewport) =>
+    state.phase === 'loading'
+      ? fitPicture(next).layoutWidth < requestedWidth
+      : state.phase === 'ready' &&
+        state.challenge !== null &&
+        !fitsBody(
+          {picWidth: state.challenge.width, picHeight: state.challenge.height},
+          next,
+        );
+
   return {
     getSnapshot: () => snapshot,
     subscribe(listener) {
@@ -290,9 +306,14 @@ export function createServiceSource(
         });
       };
     },
-    setWindowWidth(width) {
-      windowWidth = width;
+    setViewport(next) {
+      viewport = next;
       if (state.phase === 'idle') {
+        load('loading');
+      } else if (outgrown(next)) {
+        // Too large for the window now (a turn to portrait): a new one.
+        forgetTouch();
+        take({sliderValue: 0, result: null, notice: null});
         load('loading');
       } else {
         take({});
@@ -360,6 +381,8 @@ const WHOLE_PICTURE = {
   srcBottom: 1,
 };
 
+const boxOf = ({picWidth, picHeight}: PictureSize) => ({picWidth, picHeight});
+
 /** Maps states to snapshots, keeping the parts that did not change. */
 function snapshotMaker() {
   let drawn: Challenge | null = null;
@@ -367,7 +390,7 @@ function snapshotMaker() {
   let piece: CaptchaSnapshot['piece'] = null;
   return (
     state: ServiceState,
-    windowWidth: number | undefined,
+    viewport: Viewport | undefined,
   ): CaptchaSnapshot => {
     const {challenge, phase} = state;
     if (challenge !== drawn) {
@@ -390,9 +413,9 @@ function snapshotMaker() {
     // device would draw for this window.
     const size = challenge
       ? {picWidth: challenge.width, picHeight: challenge.height}
-      : windowWidth === undefined
+      : viewport === undefined
         ? {picWidth: 0, picHeight: 0}
-        : pictureSize(windowWidth);
+        : boxOf(fitPicture(viewport));
     return {
       ...size,
       picture,

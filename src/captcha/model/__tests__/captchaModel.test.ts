@@ -5,14 +5,23 @@ import {
   loadCompleted,
   puzzleShown,
   refreshPic,
+  viewportChanged,
   sliderAdjust,
   sliderChange,
   sliderEnd,
   sliderStart,
 } from '../captchaModel';
 import type {ZelCaptchaWidgetState} from '../captchaModel';
+import type {Viewport} from '../geometry';
 import type {RandomSource} from '../random';
 import {scripted} from '../../../test/scriptedRandom';
+
+/** A window `width` wide and tall enough for today's picture size. */
+const portrait = (width: number): Viewport => ({
+  windowWidth: width,
+  bodyWidth: width,
+  bodyHeight: 800,
+});
 
 const noDraws: RandomSource = n => {
   throw new Error(`unexpected draw below ${n}`);
@@ -22,7 +31,7 @@ const noDraws: RandomSource = n => {
 function ready(width = 375, draws = [100, 70, 1]): ZelCaptchaWidgetState {
   const laidOut = layoutPass(
     initialCaptchaState,
-    width,
+    portrait(width),
     scripted(...draws).random,
   );
   return loadCompleted(laidOut, laidOut.load!, 800, 460);
@@ -31,7 +40,7 @@ function ready(width = 375, draws = [100, 70, 1]): ZelCaptchaWidgetState {
 describe('layoutPass', () => {
   it('the first pass measures, then draws the gap across, down and the picture, in that order', () => {
     const {random, bounds} = scripted(60, 61, 2);
-    const state = layoutPass(initialCaptchaState, 375, random);
+    const state = layoutPass(initialCaptchaState, portrait(375), random);
     expect(bounds).toEqual([265, 126, 3]);
     expect(state).toMatchObject({
       screenWidth: 375,
@@ -49,10 +58,10 @@ describe('layoutPass', () => {
   it('a pass between requests keeps the picture and the gap, and starts a new load', () => {
     const first = layoutPass(
       initialCaptchaState,
-      375,
+      portrait(375),
       scripted(0, 0, 0).random,
     );
-    const again = layoutPass(first, 414, noDraws);
+    const again = layoutPass(first, portrait(414), noDraws);
     expect(again).toMatchObject({
       screenWidth: 414,
       picWidth: 364,
@@ -64,14 +73,48 @@ describe('layoutPass', () => {
   });
 });
 
+describe('a layout pass after the window shrank', () => {
+  it.each([
+    // Draws 290 and 100 place the gap in a 414 window's 364 wide picture.
+    ['a gap past the smaller picture is placed anew', 375, [120, 80], 120, 80],
+    ['a gap that still fits stays', 400, [], 290, 100],
+  ])('%s', (_name, width, draws, pieceX, pieceY) => {
+    const first = layoutPass(
+      initialCaptchaState,
+      portrait(414),
+      scripted(290, 100, 0).random,
+    );
+    const {random, bounds} = scripted(...draws);
+    const again = layoutPass(first, portrait(width), random);
+    expect(again).toMatchObject({pieceX, pieceY, picStr: first.picStr});
+    expect(bounds).toHaveLength(draws.length);
+  });
+
+  it('so does one after a refresh placed the gap within the old size', () => {
+    const shown = ready(414, [100, 70, 0]);
+    const refreshed = refreshPic(shown, scripted(300, 100).random);
+    expect(refreshed.pieceX).toBe(300);
+    const laidOut = layoutPass(
+      refreshed,
+      portrait(375),
+      scripted(200, 90, 2).random,
+    );
+    expect(laidOut).toMatchObject({
+      pieceX: 200,
+      pieceY: 90,
+      picStr: 'images/captcha/slider3.png',
+    });
+  });
+});
+
 describe('layoutDue', () => {
   const laidOut = layoutPass(
     initialCaptchaState,
-    375,
+    portrait(375),
     scripted(0, 0, 0).random,
   );
   const narrow = loadCompleted(
-    layoutPass(initialCaptchaState, 99, scripted(0, 0, 0).random),
+    layoutPass(initialCaptchaState, portrait(99), scripted(0, 0, 0).random),
     {token: 1, picStr: 'images/captcha/slider1.png'},
     800,
     460,
@@ -90,7 +133,7 @@ describe('layoutDue', () => {
       true,
     ],
   ])('%s', (_name, state, width, due) => {
-    expect(layoutDue(state, width)).toBe(due);
+    expect(layoutDue(state, portrait(width))).toBe(due);
   });
 });
 
@@ -98,7 +141,7 @@ describe('loadCompleted', () => {
   it('builds the piece from the picture size and shows the puzzle', () => {
     const laidOut = layoutPass(
       initialCaptchaState,
-      450,
+      portrait(450),
       scripted(100, 80, 0).random,
     );
     const state = loadCompleted(laidOut, laidOut.load!, 400, 230);
@@ -122,7 +165,7 @@ describe('loadCompleted', () => {
     [99.9, true],
     [NaN, false],
   ])('a window %d wide leaves needsLayout %p', (width, needsLayout) => {
-    const laidOut = layoutPass(initialCaptchaState, width, () => 0);
+    const laidOut = layoutPass(initialCaptchaState, portrait(width), () => 0);
     const state = loadCompleted(laidOut, laidOut.load!, 800, 460);
     expect(state.needsLayout).toBe(needsLayout);
     expect(state.awaitingResize).toBe(needsLayout);
@@ -131,10 +174,10 @@ describe('loadCompleted', () => {
   it('ignores a completion for any ticket but the current one', () => {
     const first = layoutPass(
       initialCaptchaState,
-      375,
+      portrait(375),
       scripted(0, 0, 0).random,
     );
-    const second = layoutPass(first, 414, noDraws);
+    const second = layoutPass(first, portrait(414), noDraws);
     expect(loadCompleted(second, first.load!, 800, 460)).toBe(second);
     const shown = loadCompleted(second, second.load!, 800, 460);
     expect(loadCompleted(shown, second.load!, 10, 10)).toBe(shown);
@@ -157,7 +200,7 @@ describe('refreshPic', () => {
       refreshRequested: true,
     });
     const {random: pick, bounds: pickBounds} = scripted(2);
-    expect(layoutPass(state, 375, pick).picStr).toBe(
+    expect(layoutPass(state, portrait(375), pick).picStr).toBe(
       'images/captcha/slider3.png',
     );
     expect(pickBounds).toEqual([3]);
@@ -166,7 +209,7 @@ describe('refreshPic', () => {
   it('does nothing while the puzzle is not shown', () => {
     const laidOut = layoutPass(
       initialCaptchaState,
-      375,
+      portrait(375),
       scripted(0, 0, 0).random,
     );
     expect(refreshPic(laidOut, noDraws)).toBe(laidOut);
@@ -230,7 +273,7 @@ describe('slider', () => {
 describe('puzzleShown', () => {
   const laidOut = layoutPass(
     initialCaptchaState,
-    375,
+    portrait(375),
     scripted(0, 0, 0).random,
   );
   it.each([
@@ -240,5 +283,55 @@ describe('puzzleShown', () => {
     ['a puzzle loading after a refresh', refreshPic(ready(), () => 0), false],
   ])('%s: %p', (_name, state, shown) => {
     expect(puzzleShown(state)).toBe(shown);
+  });
+});
+
+describe('viewportChanged', () => {
+  const shown = sliderChange(ready(), 40);
+
+  it.each([
+    ['a taller window keeps it', 375, 375, 900, false],
+    ['a wider window keeps it', 852, 852, 337, false],
+    ['a window just as wide as the picture keeps it', 325, 325, 744, false],
+    ['a narrower body replaces it', 393, 275, 744, true],
+    [
+      'a body too short for picture and slider replaces it',
+      852,
+      852,
+      226,
+      true,
+    ],
+  ])('%s', (_name, windowWidth, bodyWidth, bodyHeight, replaced) => {
+    const next = viewportChanged(shown, {windowWidth, bodyWidth, bodyHeight});
+    if (!replaced) {
+      expect(next).toBe(shown);
+      return;
+    }
+    expect(next).toMatchObject({needsLayout: true, sliderValue: 0});
+    // The next pass places a new gap for the new window, then a picture.
+    const {random, bounds} = scripted(100, 61, 2);
+    const laidOut = layoutPass(
+      next,
+      {windowWidth, bodyWidth, bodyHeight},
+      random,
+    );
+    expect(bounds).toHaveLength(3);
+    expect(laidOut).toMatchObject({pieceX: 100, pieceY: 61});
+    expect(laidOut.picWidth).toBeLessThanOrEqual(bodyWidth - 50);
+  });
+
+  it('leaves a puzzle that is loading to the next layout pass', () => {
+    const loading = layoutPass(
+      initialCaptchaState,
+      portrait(375),
+      scripted(0, 0, 0).random,
+    );
+    expect(
+      viewportChanged(loading, {
+        windowWidth: 200,
+        bodyWidth: 200,
+        bodyHeight: 200,
+      }),
+    ).toBe(loading);
   });
 });

@@ -1,11 +1,15 @@
 import fc from 'fast-check';
+import {pageBodySize} from '../../../frame/pageBody';
 import {
+  fitPicture,
+  fitsBody,
   pictureSize,
   randomCoordinateX,
   randomCoordinateY,
   sourceRect,
 } from '../geometry';
 import type {RandomSource} from '../random';
+import {largestAccepted} from '../slider';
 
 /** A source that always draws `r` and records the bound it was asked for. */
 function fixed(r: number) {
@@ -22,6 +26,126 @@ describe('pictureSize', () => {
     const {picWidth, picHeight} = pictureSize(375);
     expect(picWidth).toBe(325);
     expect(picHeight).toBeCloseTo(186.875, 9);
+  });
+});
+
+/** The title bar above the body of every page. */
+const TITLE_BAR = 56;
+
+/** Every gap position the draws can give: [least, greatest] across and down. */
+function gapBounds(picWidth: number, picHeight: number, layoutWidth: number) {
+  const across = Math.floor(picWidth - 60);
+  const down = Math.floor(picHeight - 60);
+  const xs = Array.from({length: across}, (_, r) =>
+    randomCoordinateX(picWidth, layoutWidth, () => r),
+  );
+  const ys = Array.from({length: down}, (_, r) =>
+    randomCoordinateY(picHeight, () => r),
+  );
+  return [Math.min(...xs), Math.max(...xs), Math.min(...ys), Math.max(...ys)];
+}
+
+describe('fitPicture: window and insets (top, right, bottom, left) to picture and gap', () => {
+  it.each([
+    // Portrait phones and tablets: today's window width - 50, unchanged.
+    ['plain', 375, 667, [0, 0, 0, 0], 325, 375, [61, 264, 50, 125]],
+    ['iPhone 16', 393, 852, [59, 0, 34, 0], 343, 393, [61, 282, 50, 136]],
+    ['iPhone 16e', 390, 844, [47, 0, 34, 0], 340, 390, [61, 279, 50, 134]],
+    ['Pixel 7', 412, 915, [52, 0, 24, 0], 362, 412, [61, 301, 50, 147]],
+    ['small', 320, 568, [0, 0, 0, 0], 270, 320, [61, 209, 50, 110]],
+    ['tablet', 820, 1180, [24, 0, 20, 0], 770, 820, [61, 709, 50, 381]],
+    // A landscape tablet has the room for today's size too.
+    [
+      'tablet landscape',
+      1180,
+      820,
+      [24, 0, 20, 0],
+      1130,
+      1180,
+      [61, 1069, 50, 588],
+    ],
+    // Too short: the largest box whose slider ends at the body's bottom.
+    [
+      'iPhone 16 landscape',
+      852,
+      393,
+      [0, 59, 21, 59],
+      480,
+      530,
+      [61, 419, 50, 215],
+    ],
+    [
+      '700 x 360 split screen',
+      700,
+      360,
+      [0, 0, 0, 0],
+      459,
+      509,
+      [61, 398, 50, 202],
+    ],
+    // Tall enough, but the side insets leave less than the window width.
+    ['side insets', 852, 600, [0, 59, 21, 59], 684, 734, [61, 623, 50, 332]],
+  ])(
+    '%s %d x %d, insets %j: picture %d wide, layout width %d, gap %j',
+    (
+      _name,
+      width,
+      height,
+      [top, right, bottom, left],
+      picWidth,
+      layoutWidth,
+      gap,
+    ) => {
+      const body = pageBodySize(
+        {width, height},
+        {top, right, bottom, left},
+        TITLE_BAR,
+        false,
+      );
+      const viewport = {
+        windowWidth: width,
+        bodyWidth: body.width,
+        bodyHeight: body.height,
+      };
+      const fit = fitPicture(viewport);
+      expect(fit.picWidth).toBe(picWidth);
+      expect(fit.picHeight).toBeCloseTo(0.575 * picWidth, 9);
+      expect(fit.layoutWidth).toBe(layoutWidth);
+      expect(fitsBody(fit, viewport)).toBe(true);
+      expect(body.width - fit.picWidth).toBeGreaterThanOrEqual(50);
+      expect(gapBounds(fit.picWidth, fit.picHeight, fit.layoutWidth)).toEqual(
+        gap,
+      );
+    },
+  );
+
+  it('a fitted picture keeps every gap inside it and within the slider’s reach', () => {
+    const size = fc.integer({min: 380, max: 3000});
+    fc.assert(
+      fc.property(size, size, (width, height) => {
+        const fit = fitPicture({
+          windowWidth: width,
+          bodyWidth: width,
+          bodyHeight: height,
+        });
+        const [, maxX, , maxY] = gapBounds(
+          fit.picWidth,
+          fit.picHeight,
+          fit.layoutWidth,
+        );
+        return (
+          maxX + 60 <= fit.picWidth &&
+          maxY + 60 <= fit.picHeight &&
+          maxX <= largestAccepted(fit.picWidth)
+        );
+      }),
+      {numRuns: 200},
+    );
+  });
+
+  it('a body too short for any slider gives no picture box', () => {
+    const fit = fitPicture({windowWidth: 600, bodyWidth: 600, bodyHeight: 30});
+    expect(fit.picWidth).toBeLessThan(0);
   });
 });
 

@@ -8,6 +8,7 @@ import {
   View,
 } from 'react-native';
 import type {ViewProps} from 'react-native';
+import {coverProps} from './coverProps';
 import {ActivePageContext} from './NavigationContext';
 import type {Entry} from './navigationReducer';
 import {theme} from './theme';
@@ -38,16 +39,6 @@ const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 const IN_PLACE = 0;
 const OFF_SCREEN = 1;
 
-/** What a page under another one is: out of reach of touches and screen readers. */
-function coverProps(active: boolean): ViewProps {
-  return {
-    pointerEvents: active ? 'auto' : 'none',
-    'aria-hidden': !active,
-    accessibilityElementsHidden: !active,
-    importantForAccessibility: active ? 'auto' : 'no-hide-descendants',
-  };
-}
-
 /**
  * One page of the stack. Pushed pages slide in and out; the home page never
  * moves, so it is a plain view and a start that shows only the home page
@@ -59,7 +50,7 @@ export const StackScene = memo(function Scene({
   animateIn,
   onLeft,
 }: Props) {
-  const cover = coverProps(active);
+  const cover = coverProps(!active);
   const page = (
     <ActivePageContext.Provider value={active}>
       {entry.page}

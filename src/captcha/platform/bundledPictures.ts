@@ -5,8 +5,8 @@ import iconRefresh from '../../../images/captcha/iconRefresh.webp';
 import type {BundledPictures} from './types';
 
 /**
- * Each puzzle picture path names a WebP file; Metro's asset registry picks
- * its @2x / @3x file for the screen.
+ * Each puzzle picture path maps to its WebP file; Metro's asset registry
+ * picks its @2x / @3x file for the screen.
  */
 export const bundledPictures: BundledPictures = {
   puzzles: {

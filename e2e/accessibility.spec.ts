@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import type {Page} from '@playwright/test';
+import type {FrameLocator, Page} from '@playwright/test';
 import type {HarnessParams} from './fixtures';
 import {expect, openHarness, test} from './fixtures';
 
@@ -52,6 +52,60 @@ async function serveDocuments(page: Page) {
       body: '<!doctype html><html lang="zh-CN"><title>协议</title><main><h1>协议</h1><p>内容</p></main></html>',
     }),
   );
+}
+
+/**
+ * What takes keyboard focus in the screen: each element that could is
+ * focused in turn and named by its label or text when it took the focus.
+ * Read in one go, within a frame of the page transitions.
+ */
+function focusableNames(screen: FrameLocator): Promise<string[]> {
+  return screen.locator('body').evaluate(() => {
+    const names: string[] = [];
+    const candidates = document.querySelectorAll<HTMLElement>(
+      'a[href], button, input, iframe, [tabindex]',
+    );
+    for (const element of candidates) {
+      element.focus();
+      if (document.activeElement === element) {
+        names.push(
+          element.tagName === 'IFRAME'
+            ? `frame ${element.title}`
+            : (element.getAttribute('aria-label') ??
+                element.textContent?.trim() ??
+                element.tagName),
+        );
+      }
+    }
+    (document.activeElement as HTMLElement | null)?.blur();
+    return names;
+  });
+}
+
+/**
+ * The names in Chromium's own accessibility tree of the screen (what a
+ * screen reader is given), less the nodes it ignores.
+ */
+async function accessibleNames(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const {frameTree} = await cdp.send('Page.getFrameTree');
+    const screenFrame = frameTree.childFrames?.find(child =>
+      child.frame.url.includes('/screen.html'),
+    );
+    if (!screenFrame) {
+      throw new Error('The screen frame is missing.');
+    }
+    const {nodes} = await cdp.send('Accessibility.getFullAXTree', {
+      frameId: screenFrame.frame.id,
+    });
+    return nodes
+      .filter(node => !node.ignored)
+      .map(node => String(node.name?.value ?? ''))
+      .filter(name => name !== '');
+  } finally {
+    await cdp.detach();
+  }
 }
 
 /** Each entry point: its settings and its title. */
@@ -148,5 +202,42 @@ test.describe('accessibility (axe-core): no critical or serious violation', () =
         .getByRole('heading', {name: '协议'}),
     ).toBeVisible();
     expect(await violations(page)).toEqual([]);
+  });
+});
+
+test.describe('covered pages', () => {
+  test('take no focus and are hidden from assistive technology, from the moment they are covered until uncovered', async ({
+    page,
+  }) => {
+    await serveDocuments(page);
+    const {screen} = await openHarness(page, {entry: 'main'});
+    expect(await focusableNames(screen)).toContain('进入关于页面');
+    expect(await accessibleNames(page)).toContain('进入关于页面');
+
+    // Read at once after each tap, while the page above still slides.
+    await screen.getByRole('button', {name: '进入关于页面'}).click();
+    let focusable = await focusableNames(screen);
+    expect(focusable).not.toContain('进入关于页面');
+    expect(focusable).toContain('Zel用户协议');
+    expect(focusable.filter(name => name === '返回')).toHaveLength(1);
+    expect(await accessibleNames(page)).not.toContain('进入关于页面');
+
+    await screen.getByRole('link', {name: '隐私权政策', exact: true}).click();
+    focusable = await focusableNames(screen);
+    expect(focusable).not.toContain('进入关于页面');
+    expect(focusable).not.toContain('Zel用户协议');
+    expect(focusable).toContain('frame 隐私权政策');
+    expect(focusable.filter(name => name === '返回')).toHaveLength(1);
+    expect(await accessibleNames(page)).not.toContain('Zel用户协议');
+    expect(await violations(page)).toEqual([]);
+
+    // On the way back, the leaving page is out of reach at once too.
+    await screen.getByRole('button', {name: '返回'}).last().click();
+    focusable = await focusableNames(screen);
+    expect(focusable).toContain('Zel用户协议');
+    expect(focusable.filter(name => name === '返回')).toHaveLength(1);
+    expect(await accessibleNames(page)).toContain('Zel用户协议');
+    expect(await violations(page)).toEqual([]);
+    await expect(screen.locator('iframe[title="隐私权政策"]')).toHaveCount(0);
   });
 });

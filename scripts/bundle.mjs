@@ -24,6 +24,21 @@ import {
 import {picturePayload} from './lib/pictures.mjs';
 import {REPORT, markdownTable, writeReportSection} from './lib/report.mjs';
 
+/**
+ * The pictures' bytes per density scale when they shipped as PNG (commit
+ * 9910025), for comparison: all six, and the three puzzle backgrounds. The
+ * logo and the row arrow were then one file each, filed as 1x.
+ */
+const PNG_BYTES = {1: 186250, 2: 423985, 3: 711464};
+const PNG_BACKGROUND_BYTES = {1: 176206, 2: 421724, 3: 708129};
+/** The puzzle backgrounds, by file name (Android prefixes the folder). */
+const BACKGROUND = /slider\d(@\dx)?\.\w+$/;
+/** Goal for the three backgrounds together at 3x. */
+const BACKGROUND_GOAL_3X = 200_000;
+
+const kb = bytes => `${(bytes / 1000).toFixed(0)} kB`;
+const share = (now, before) => `${((100 * now) / before).toFixed(0)} %`;
+
 const started = Date.now();
 console.log(`bundling ${PLATFORMS.join(' and ')}, and a bare app for each ...`);
 const results = await withTempDir('baseline', dir =>
@@ -58,7 +73,7 @@ const sizes = markdownTable(
 );
 
 const pictures = markdownTable(
-  ['Platform', 'Density', 'Scale', 'Pictures', 'Bytes'],
+  ['Platform', 'Density', 'Scale', 'Pictures', 'Bytes', 'As PNG', 'Share'],
   results.flatMap(({module}) =>
     picturePayload(module.platform, module.out.assets).map(d => [
       module.platform,
@@ -66,9 +81,27 @@ const pictures = markdownTable(
       d.scale,
       d.files,
       d.bytes,
+      PNG_BYTES[d.scale] ?? '',
+      PNG_BYTES[d.scale] ? share(d.bytes, PNG_BYTES[d.scale]) : '',
     ]),
   ),
 );
+
+const backgroundRows = picturePayload(
+  results[0].module.platform,
+  results[0].module.out.assets,
+  BACKGROUND,
+);
+const backgrounds = markdownTable(
+  ['Scale', 'WebP', 'As PNG', 'Share'],
+  backgroundRows.map(d => [
+    d.scale,
+    `${d.bytes} (${kb(d.bytes)})`,
+    `${PNG_BACKGROUND_BYTES[d.scale]} (${kb(PNG_BACKGROUND_BYTES[d.scale])})`,
+    share(d.bytes, PNG_BACKGROUND_BYTES[d.scale]),
+  ]),
+);
+const at3x = backgroundRows.find(d => d.scale === 3)?.bytes ?? NaN;
 
 const section = `## Release bundles (bytes)
 
@@ -94,8 +127,18 @@ none is 1x): on Android as \`drawable-mdpi\`, \`drawable-xhdpi\`,
 in its own density only; on iOS as files beside each other in \`assets/\`,
 which the build phase copies into the app as they are, so every device
 receives all of them.
+
+The pictures are WebP, drawn by \`npm run images\`: the three puzzle
+backgrounds lossy at quality 80, or lossless where that is smaller, the icons
+lossless. "As PNG" is the same pictures as they shipped before, as PNG.
+
+The three puzzle backgrounds together (bytes, the same on both platforms):
+
+${backgrounds}
+
+At 3x they take ${kb(at3x)}: ${at3x < BACKGROUND_GOAL_3X ? 'within' : 'over'} the goal of ${kb(BACKGROUND_GOAL_3X)}.
 `;
 
-console.log(`\n${sizes}\n\n${pictures}\n`);
+console.log(`\n${sizes}\n\n${pictures}\n\n${backgrounds}\n`);
 writeReportSection('bundle', section);
 console.log(`written to ${path.relative(ROOT, REPORT)}`);

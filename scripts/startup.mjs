@@ -25,6 +25,17 @@ const ENTRIES = [
   {entry: 'aboutPageRouteFunc', shows: 'About page'},
 ];
 
+/**
+ * Modules evaluated up to the first render while the home page still sat in
+ * an animated view (commit 705332a; the same on both platforms), for
+ * comparison.
+ */
+const ANIMATED_HOME_MODULES = {
+  main: 240,
+  captchaPageRouteFunc: 248,
+  aboutPageRouteFunc: 280,
+};
+
 const reuse = process.argv.includes('--reuse');
 
 const rows = [];
@@ -46,6 +57,7 @@ async function measurePlatform(platform, out) {
       platform,
       result.countAtLoad,
       result.count,
+      ANIMATED_HOME_MODULES[entry],
       result.bytes,
       `${((100 * result.bytes) / result.bundleModuleBytes).toFixed(1)} %`,
       own.length,
@@ -74,6 +86,7 @@ const table = markdownTable(
     'Platform',
     'Modules at bundle load',
     'Modules evaluated',
+    'Before: animated home page',
     'Bytes of their source',
     'Share of all module bytes',
     'Own modules (src/)',
@@ -89,6 +102,11 @@ ${table}
 "Modules at bundle load" are those evaluated before the host's start call
 (React Native's start-up and \`index.js\`, which registers the entry
 points); "Modules evaluated" counts everything up to the first render.
+The home page, the bottom of the stack, is a plain view: only pushed pages
+animate, so React Native's animation library is evaluated only when a page
+is pushed, or when the first page uses it itself (the About page's scrolling
+column does). "Before" is the count when the home page sat in an animated
+view too.
 
 The captcha's first render is its layout pass (title bar and an empty
 picture area); the picture box and slider modules are evaluated by the

@@ -6,7 +6,7 @@
 import React from 'react';
 import {createRoot} from 'react-dom/client';
 import SliderCaptcha from 'rc-slider-captcha';
-import picture from '../../images/captcha/slider1.png';
+import picture from '../../images/captcha/slider1.webp';
 
 const query = new URLSearchParams(window.location.search);
 // Our captcha shows the picture at the window width less 50.

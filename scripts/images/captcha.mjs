@@ -1,12 +1,15 @@
 // Draws the captcha's puzzle pictures and its refresh icon, all procedurally,
-// at 1x, 2x and 3x by React Native's asset convention (name.png, name@2x.png,
-// name@3x.png): the same drawing, sampled at each density.
+// at 1x, 2x and 3x by React Native's asset convention (name.webp,
+// name@2x.webp, name@3x.webp): the same drawing, sampled at each density.
 // Run with `node scripts/images/captcha.mjs`; the output is committed.
+// The PNG backgrounds beside them (sliderN*.png) do not ship with the module:
+// the verification service in server/ reads them until it has pictures of
+// its own.
 /* eslint-disable no-bitwise -- the noise hash is bit arithmetic */
 import {mkdirSync, writeFileSync} from 'node:fs';
 import {dirname, join} from 'node:path';
 import {fileURLToPath} from 'node:url';
-import {PNG} from 'pngjs';
+import {encodeWebp} from '../lib/webp.mjs';
 
 const outDir = join(
   dirname(fileURLToPath(import.meta.url)),
@@ -92,14 +95,14 @@ function ramp(stops, t) {
   return stops[stops.length - 1][1];
 }
 
-/** Colour levels in steps of 3: invisible on screen, and the files stay small. */
+/** Colour levels in steps of 3: invisible on screen, and lossless files stay small. */
 const quantise = v => Math.min(255, Math.round(v / 3) * 3);
 
 /**
  * Renders `shade(x, y)` (RGB or RGBA, 0-255, alpha 0-1), drawn in a
  * `drawingWidth` x `drawingHeight` space, at `width` x `height` pixels with
- * `samples` x `samples` samples per pixel. Opaque pictures are written as
- * RGB to stay small.
+ * `samples` x `samples` samples per pixel, as raw pixels: RGBA with `alpha`,
+ * else RGB.
  */
 function render(
   width,
@@ -111,12 +114,8 @@ function render(
 ) {
   const kx = drawingWidth / width;
   const ky = drawingHeight / height;
-  const png = new PNG({
-    width,
-    height,
-    colorType: alpha ? 6 : 2,
-    inputHasAlpha: true,
-  });
+  const channels = alpha ? 4 : 3;
+  const data = Buffer.alloc(width * height * channels);
   const n = samples * samples;
   for (let py = 0; py < height; py++) {
     for (let px = 0; px < width; px++) {
@@ -137,18 +136,16 @@ function render(
           a += ca;
         }
       }
-      const i = (py * width + px) * 4;
-      png.data[i] = a ? quantise(r / a) : 0;
-      png.data[i + 1] = a ? quantise(g / a) : 0;
-      png.data[i + 2] = a ? quantise(b / a) : 0;
-      png.data[i + 3] = Math.round((a / n) * 255);
+      const i = (py * width + px) * channels;
+      data[i] = a ? quantise(r / a) : 0;
+      data[i + 1] = a ? quantise(g / a) : 0;
+      data[i + 2] = a ? quantise(b / a) : 0;
+      if (alpha) {
+        data[i + 3] = Math.round((a / n) * 255);
+      }
     }
   }
-  return PNG.sync.write(png, {
-    colorType: alpha ? 6 : 2,
-    deflateLevel: 9,
-    filterType: -1,
-  });
+  return {data, width, height, channels};
 }
 
 // ---- picture 1: alpine lake at sunset --------------------------------------
@@ -558,6 +555,20 @@ function refreshIcon(S) {
 
 const suffix = density => (density === 1 ? '' : `@${density}x`);
 
+async function write(name, pixels, options) {
+  const {bytes, encoding, tried} = await encodeWebp(
+    pixels.data,
+    pixels,
+    options,
+  );
+  const file = `${name}.webp`;
+  writeFileSync(join(outDir, file), bytes);
+  const sizes = Object.entries(tried).map(([kind, size]) => `${kind} ${size}`);
+  console.log(
+    `${file}: ${pixels.width} x ${pixels.height}, ${encoding} (${sizes.join(', ')} bytes)`,
+  );
+}
+
 mkdirSync(outDir, {recursive: true});
 const pictures = [
   ['slider1', alpineLake],
@@ -569,20 +580,16 @@ for (const [name, draw] of pictures) {
   for (const density of DENSITIES) {
     const width = PICTURE_WIDTH * density;
     const height = PICTURE_HEIGHT * density;
-    const bytes = render(width, height, shade, DRAWING_WIDTH, DRAWING_HEIGHT);
-    const file = `${name}${suffix(density)}.png`;
-    writeFileSync(join(outDir, file), bytes);
-    console.log(`${file}: ${width} x ${height}, ${bytes.length} bytes`);
+    const pixels = render(width, height, shade, DRAWING_WIDTH, DRAWING_HEIGHT);
+    await write(`${name}${suffix(density)}`, pixels, {photo: true});
   }
 }
 const icon = refreshIcon(ICON_DRAWING);
 for (const density of DENSITIES) {
   const size = ICON_SIZE * density;
-  const bytes = render(size, size, icon, ICON_DRAWING, ICON_DRAWING, {
+  const pixels = render(size, size, icon, ICON_DRAWING, ICON_DRAWING, {
     alpha: true,
     samples: 4,
   });
-  const file = `iconRefresh${suffix(density)}.png`;
-  writeFileSync(join(outDir, file), bytes);
-  console.log(`${file}: ${size} x ${size}, ${bytes.length} bytes`);
+  await write(`iconRefresh${suffix(density)}`, pixels);
 }

@@ -1,9 +1,11 @@
-// Draws the About page's pictures: the company logo and the row arrow.
+// Draws the About page's pictures, the company logo and the row arrow, at 1x,
+// 2x and 3x by React Native's asset convention (name.webp, name@2x.webp,
+// name@3x.webp), as lossless WebP.
 // Run with `node scripts/images/setting.mjs`; the output is committed.
 import {mkdirSync, writeFileSync} from 'node:fs';
 import {dirname, join} from 'node:path';
 import {fileURLToPath} from 'node:url';
-import {PNG} from 'pngjs';
+import {encodeWebp} from '../lib/webp.mjs';
 
 const outDir = join(
   dirname(fileURLToPath(import.meta.url)),
@@ -15,14 +17,21 @@ const outDir = join(
 
 /** Samples per axis inside each pixel, for smooth edges. */
 const SUPERSAMPLE = 4;
+const DENSITIES = [1, 2, 3];
+/** The drawings' coordinates are the 3x file's pixels. */
+const DRAWING_DENSITY = 3;
 
 /**
- * Paints a picture whose colour at a point is given by `shade(x, y)`
- * (RGBA, 0-255, or null for transparent); each pixel is the average of
+ * Paints a picture of `size` x `size` drawing units at `density`, whose
+ * colour at a point is given by `shade(x, y)` (RGBA, 0-255, or null for
+ * transparent), as raw RGBA pixels; each pixel is the average of
  * SUPERSAMPLE x SUPERSAMPLE samples.
  */
-function paint(width, height, shade) {
-  const png = new PNG({width, height});
+function paint(size, density, shade) {
+  const width = Math.round((size * density) / DRAWING_DENSITY);
+  const height = width;
+  const k = size / width;
+  const data = Buffer.alloc(width * height * 4);
   const n = SUPERSAMPLE * SUPERSAMPLE;
   for (let py = 0; py < height; py++) {
     for (let px = 0; px < width; px++) {
@@ -33,8 +42,8 @@ function paint(width, height, shade) {
       for (let sy = 0; sy < SUPERSAMPLE; sy++) {
         for (let sx = 0; sx < SUPERSAMPLE; sx++) {
           const c = shade(
-            px + (sx + 0.5) / SUPERSAMPLE,
-            py + (sy + 0.5) / SUPERSAMPLE,
+            (px + (sx + 0.5) / SUPERSAMPLE) * k,
+            (py + (sy + 0.5) / SUPERSAMPLE) * k,
           );
           if (c) {
             const alpha = c[3] / 255;
@@ -47,13 +56,13 @@ function paint(width, height, shade) {
       }
       const i = (py * width + px) * 4;
       // Colour channels are un-premultiplied, so edges keep their hue.
-      png.data[i] = a ? Math.round(r / a) : 0;
-      png.data[i + 1] = a ? Math.round(g / a) : 0;
-      png.data[i + 2] = a ? Math.round(b / a) : 0;
-      png.data[i + 3] = Math.round((a / n) * 255);
+      data[i] = a ? Math.round(r / a) : 0;
+      data[i + 1] = a ? Math.round(g / a) : 0;
+      data[i + 2] = a ? Math.round(b / a) : 0;
+      data[i + 3] = Math.round((a / n) * 255);
     }
   }
-  return png;
+  return {data, width, height, channels: 4};
 }
 
 /** Distance from (x, y) to the segment (ax, ay)-(bx, by). */
@@ -88,6 +97,7 @@ function onStroke(x, y, points, halfWidth) {
   return false;
 }
 
+/** The logo: its size in drawing units and its shading. */
 function logo() {
   const size = 330;
   const blue = [0x21, 0x96, 0xf3, 255];
@@ -100,18 +110,22 @@ function logo() {
     [105, 230],
     [225, 230],
   ];
-  return paint(size, size, (x, y) => {
-    if (!inRoundedSquare(x, y, size, 72)) {
-      return null;
-    }
-    if (onStroke(x, y, z, 17)) {
-      return white;
-    }
-    // A soft diagonal split gives the tile some depth.
-    return x + y > size * 1.15 ? deepBlue : blue;
-  });
+  return [
+    size,
+    (x, y) => {
+      if (!inRoundedSquare(x, y, size, 72)) {
+        return null;
+      }
+      if (onStroke(x, y, z, 17)) {
+        return white;
+      }
+      // A soft diagonal split gives the tile some depth.
+      return x + y > size * 1.15 ? deepBlue : blue;
+    },
+  ];
 }
 
+/** The row arrow: its size in drawing units and its shading. */
 function chevron() {
   const size = 72;
   const grey = [0x9e, 0x9e, 0x9e, 255];
@@ -120,15 +134,23 @@ function chevron() {
     [48, 36],
     [27, 57],
   ];
-  return paint(size, size, (x, y) => (onStroke(x, y, arrow, 4) ? grey : null));
+  return [size, (x, y) => (onStroke(x, y, arrow, 4) ? grey : null)];
 }
 
+const suffix = density => (density === 1 ? '' : `@${density}x`);
+
 mkdirSync(outDir, {recursive: true});
-for (const [name, png] of [
-  ['ic_about_app_logo.png', logo()],
-  ['ic_setting_go.png', chevron()],
+for (const [name, [size, shade]] of [
+  ['ic_about_app_logo', logo()],
+  ['ic_setting_go', chevron()],
 ]) {
-  const file = join(outDir, name);
-  writeFileSync(file, PNG.sync.write(png));
-  console.log(`wrote ${file} (${png.width} x ${png.height})`);
+  for (const density of DENSITIES) {
+    const pixels = paint(size, density, shade);
+    const {bytes} = await encodeWebp(pixels.data, pixels);
+    const file = `${name}${suffix(density)}.webp`;
+    writeFileSync(join(outDir, file), bytes);
+    console.log(
+      `${file}: ${pixels.width} x ${pixels.height}, lossless, ${bytes.length} bytes`,
+    );
+  }
 }

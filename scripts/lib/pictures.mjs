@@ -42,10 +42,16 @@ function densityOf(platform, assetsDir, file) {
   return {label: `@${scale}x`, scale};
 }
 
-/** Files and bytes per density, lowest density first. */
-export function picturePayload(platform, assetsDir) {
+/**
+ * Files and bytes per density, lowest density first; only the files whose
+ * name matches `only`, when given.
+ */
+export function picturePayload(platform, assetsDir, only = /./) {
   const byLabel = new Map();
-  for (const file of filesUnder(assetsDir).filter(f => PICTURE.test(f))) {
+  const pictures = filesUnder(assetsDir).filter(
+    f => PICTURE.test(f) && only.test(path.basename(f)),
+  );
+  for (const file of pictures) {
     const {label, scale} = densityOf(platform, assetsDir, file);
     const entry = byLabel.get(label) ?? {label, scale, files: 0, bytes: 0};
     entry.files += 1;

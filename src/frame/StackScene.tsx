@@ -1,10 +1,14 @@
 import React, {memo, useEffect, useMemo, useState} from 'react';
+import type {ReactNode} from 'react';
 import {
   Animated,
   Platform,
   StyleSheet,
   useWindowDimensions,
+  View,
 } from 'react-native';
+import type {ViewProps} from 'react-native';
+import {coverProps} from './coverProps';
 import {ActivePageContext} from './NavigationContext';
 import type {Entry} from './navigationReducer';
 import {theme} from './theme';
@@ -19,6 +23,11 @@ type Props = {
   onLeft: (key: number) => void;
 };
 
+type MovingProps = Pick<Props, 'entry' | 'onLeft'> & {
+  cover: ViewProps;
+  children: ReactNode;
+};
+
 /** Matches the platforms' own page transitions closely enough. */
 const PUSH_DURATION_MS = Platform.OS === 'android' ? 250 : 350;
 const POP_DURATION_MS = Platform.OS === 'android' ? 200 : 300;
@@ -30,25 +39,44 @@ const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 const IN_PLACE = 0;
 const OFF_SCREEN = 1;
 
-/** One page of the stack, sliding in when pushed and out when popped. */
+/**
+ * One page of the stack. Pushed pages slide in and out; the home page never
+ * moves, so it is a plain view and a start that shows only the home page
+ * evaluates none of the animation library.
+ */
 export const StackScene = memo(function Scene({
   entry,
   active,
   animateIn,
   onLeft,
 }: Props) {
-  const {width, height} = useWindowDimensions();
-  const [offset] = useState(
-    () => new Animated.Value(animateIn ? OFF_SCREEN : IN_PLACE),
+  const cover = coverProps(!active);
+  const page = (
+    <ActivePageContext.Provider value={active}>
+      {entry.page}
+    </ActivePageContext.Provider>
   );
+  if (!animateIn) {
+    return (
+      <View style={styles.scene} {...cover}>
+        {page}
+      </View>
+    );
+  }
+  return (
+    <MovingScene entry={entry} onLeft={onLeft} cover={cover}>
+      {page}
+    </MovingScene>
+  );
+});
+
+/** A pushed page: in on its push, out on its pop. */
+function MovingScene({entry, onLeft, cover, children}: MovingProps) {
+  const {width, height} = useWindowDimensions();
+  const [offset] = useState(() => new Animated.Value(OFF_SCREEN));
   const {key, leaving} = entry;
 
-  // In on a push, out on a pop; the home page starts in place and never moves in.
-  const moves = leaving || animateIn;
   useEffect(() => {
-    if (!moves) {
-      return;
-    }
     const animation = Animated.timing(offset, {
       toValue: leaving ? OFF_SCREEN : IN_PLACE,
       duration: leaving ? POP_DURATION_MS : PUSH_DURATION_MS,
@@ -56,7 +84,7 @@ export const StackScene = memo(function Scene({
     });
     animation.start(({finished}) => finished && leaving && onLeft(key));
     return () => animation.stop();
-  }, [moves, leaving, key, offset, onLeft]);
+  }, [leaving, key, offset, onLeft]);
 
   const transition = useMemo(
     () =>
@@ -75,18 +103,11 @@ export const StackScene = memo(function Scene({
   );
 
   return (
-    <Animated.View
-      style={[styles.scene, transition]}
-      pointerEvents={active ? 'auto' : 'none'}
-      aria-hidden={!active}
-      accessibilityElementsHidden={!active}
-      importantForAccessibility={active ? 'auto' : 'no-hide-descendants'}>
-      <ActivePageContext.Provider value={active}>
-        {entry.page}
-      </ActivePageContext.Provider>
+    <Animated.View style={[styles.scene, transition]} {...cover}>
+      {children}
     </Animated.View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   scene: {

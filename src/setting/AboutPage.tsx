@@ -1,7 +1,7 @@
 import React, {useCallback, useMemo} from 'react';
 import {Image, ScrollView, StyleSheet, Text, View} from 'react-native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
-import logo from '../../images/setting/ic_about_app_logo.png';
+import {logo} from './settingPictures';
 import {useNavigator} from '../frame/NavigationContext';
 import {PageFrame} from '../frame/PageFrame';
 import {theme} from '../frame/theme';

@@ -1,7 +1,7 @@
 import React from 'react';
 import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
-import arrow from '../../images/setting/ic_setting_go.png';
 import {maxFontScale} from '../frame/fontScale';
+import {arrow} from './settingPictures';
 import {theme} from '../frame/theme';
 import type {AboutRow as AboutRowData, LinkRow} from './aboutContent';
 

@@ -132,7 +132,7 @@ describe('loading', () => {
     render(captchaTree(random));
     expect(bounds).toEqual([265, 126, 3]);
     expect(sizeRequests.map(r => r.uri)).toEqual([
-      expect.stringMatching(/slider2\.png$/),
+      expect.stringMatching(/slider2\.webp$/),
     ]);
     expect(screen.queryByTestId('captcha-picture')).toBeNull();
     expect(screen.queryByRole('adjustable')).toBeNull();
@@ -147,7 +147,7 @@ describe('loading', () => {
     await answer();
 
     const picture = screen.getByTestId('captcha-picture');
-    expect(picture.props.source.testUri).toMatch(/slider2\.png$/);
+    expect(picture.props.source.testUri).toMatch(/slider2\.webp$/);
     expect(picture).toHaveStyle({width: 325, height: expect.closeTo(186.875)});
     expect(screen.getByTestId('captcha-gap')).toHaveStyle({left: 100, top: 70});
     expect(screen.getByTestId('captcha-piece')).toHaveStyle({top: 70});
@@ -163,7 +163,7 @@ describe('loading', () => {
     const painted = within(screen.getByTestId('captcha-piece')).getByTestId(
       'captcha-piece-picture',
     );
-    expect(painted.props.source.testUri).toMatch(/slider2\.png$/);
+    expect(painted.props.source.testUri).toMatch(/slider2\.webp$/);
     // 325 / 800 logical pixels per picture pixel; the rectangle is
     // 60 / scale - 1 picture pixels wide and fills the 60 x 60 piece.
     const scale = 325 / 800;
@@ -387,11 +387,11 @@ describe('refresh', () => {
 
     expect(bounds).toEqual([265, 126, 3, 265, 126, 3]);
     expect(screen.queryByTestId('captcha-picture')).toBeNull();
-    expect(sizeRequests[sizeRequests.length - 1].uri).toMatch(/slider3\.png$/);
+    expect(sizeRequests[sizeRequests.length - 1].uri).toMatch(/slider3\.webp$/);
 
     await answer();
     expect(screen.getByTestId('captcha-picture').props.source.testUri).toMatch(
-      /slider3\.png$/,
+      /slider3\.webp$/,
     );
     expect(screen.getByTestId('captcha-gap')).toHaveStyle({left: 200, top: 90});
     expect(screen.getByTestId('captcha-piece')).toHaveStyle({top: 90});

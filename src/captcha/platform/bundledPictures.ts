@@ -1,10 +1,13 @@
-import slider1 from '../../../images/captcha/slider1.png';
-import slider2 from '../../../images/captcha/slider2.png';
-import slider3 from '../../../images/captcha/slider3.png';
-import iconRefresh from '../../../images/captcha/iconRefresh.png';
+import slider1 from '../../../images/captcha/slider1.webp';
+import slider2 from '../../../images/captcha/slider2.webp';
+import slider3 from '../../../images/captcha/slider3.webp';
+import iconRefresh from '../../../images/captcha/iconRefresh.webp';
 import type {BundledPictures} from './types';
 
-/** Metro's asset registry picks each picture's @2x / @3x file for the screen. */
+/**
+ * Each puzzle picture path maps to its WebP file; Metro's asset registry
+ * picks its @2x / @3x file for the screen.
+ */
 export const bundledPictures: BundledPictures = {
   puzzles: {
     'images/captcha/slider1.png': slider1,

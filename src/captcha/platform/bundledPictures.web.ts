@@ -1,24 +1,17 @@
-// Vite knows no @2x / @3x files: take the density that suits this screen, as React Native's asset resolver does.
-import slider1 from '../../../images/captcha/slider1.png';
-import slider1x2 from '../../../images/captcha/slider1@2x.png';
-import slider1x3 from '../../../images/captcha/slider1@3x.png';
-import slider2 from '../../../images/captcha/slider2.png';
-import slider2x2 from '../../../images/captcha/slider2@2x.png';
-import slider2x3 from '../../../images/captcha/slider2@3x.png';
-import slider3 from '../../../images/captcha/slider3.png';
-import slider3x2 from '../../../images/captcha/slider3@2x.png';
-import slider3x3 from '../../../images/captcha/slider3@3x.png';
-import iconRefresh from '../../../images/captcha/iconRefresh.png';
-import iconRefreshx2 from '../../../images/captcha/iconRefresh@2x.png';
-import iconRefreshx3 from '../../../images/captcha/iconRefresh@3x.png';
-import type {ImageSourcePropType} from 'react-native';
+import slider1 from '../../../images/captcha/slider1.webp';
+import slider1x2 from '../../../images/captcha/slider1@2x.webp';
+import slider1x3 from '../../../images/captcha/slider1@3x.webp';
+import slider2 from '../../../images/captcha/slider2.webp';
+import slider2x2 from '../../../images/captcha/slider2@2x.webp';
+import slider2x3 from '../../../images/captcha/slider2@3x.webp';
+import slider3 from '../../../images/captcha/slider3.webp';
+import slider3x2 from '../../../images/captcha/slider3@2x.webp';
+import slider3x3 from '../../../images/captcha/slider3@3x.webp';
+import iconRefresh from '../../../images/captcha/iconRefresh.webp';
+import iconRefreshx2 from '../../../images/captcha/iconRefresh@2x.webp';
+import iconRefreshx3 from '../../../images/captcha/iconRefresh@3x.webp';
+import {pickDensity as pick} from '../../utils/pickDensity';
 import type {BundledPictures} from './types';
-
-/** The first density at or above the screen's pixel ratio, else the largest. */
-const density = [1, 2, 3].findIndex(scale => scale >= window.devicePixelRatio);
-const pick = (files: ImageSourcePropType[]) => ({
-  uri: String(files[density < 0 ? files.length - 1 : density]),
-});
 
 export const bundledPictures: BundledPictures = {
   puzzles: {

@@ -32,6 +32,35 @@ function CounterPage({name}: CounterPageProps) {
 
 const shownHeader = () => screen.getByRole('header').props.children;
 
+/** The props that keep the stack scene around a page's header out of reach. */
+function coverOf(name: string) {
+  let node = screen.getByText(name, {includeHiddenElements: true}).parent;
+  while (node && node.props.importantForAccessibility === undefined) {
+    node = node.parent;
+  }
+  const {
+    pointerEvents,
+    importantForAccessibility,
+    accessibilityElementsHidden,
+  } = node?.props ?? {};
+  return {
+    pointerEvents,
+    importantForAccessibility,
+    accessibilityElementsHidden,
+  };
+}
+
+const COVERED = {
+  pointerEvents: 'none',
+  importantForAccessibility: 'no-hide-descendants',
+  accessibilityElementsHidden: true,
+};
+const SHOWN = {
+  pointerEvents: 'auto',
+  importantForAccessibility: 'auto',
+  accessibilityElementsHidden: false,
+};
+
 describe('NavigationStack', () => {
   afterEach(() => jest.useRealTimers());
 
@@ -54,6 +83,19 @@ describe('NavigationStack', () => {
     expect(
       screen.queryByText('home+', {includeHiddenElements: true}),
     ).toBeNull();
+  });
+
+  it('takes a page out of reach of touches and screen readers the moment it is covered or starts to leave', () => {
+    jest.useFakeTimers();
+    render(<NavigationStack initialPage={<CounterPage name="home" />} />);
+    expect(coverOf('home')).toEqual(SHOWN);
+
+    fireEvent.press(screen.getByRole('button', {name: 'push from home'}));
+    expect([coverOf('home'), coverOf('home+')]).toEqual([COVERED, SHOWN]);
+
+    // The pop transition has not run yet: the leaving page is already out of reach.
+    fireEvent.press(screen.getByRole('button', {name: 'pop home+'}));
+    expect([coverOf('home'), coverOf('home+')]).toEqual([SHOWN, COVERED]);
   });
 
   it('never pops the home page', () => {

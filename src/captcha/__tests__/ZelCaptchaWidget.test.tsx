@@ -489,7 +489,7 @@ describe('a picture that cannot be loaded', () => {
     fireEvent.press(screen.getByRole('button', {name: '重试'}));
     expect(screen.queryByRole('alert')).toBeNull();
     expect(sizeRequests).toHaveLength(2);
-    expect(sizeRequests[1].uri).toMatch(/slider3\.png$/);
+    expect(sizeRequests[1].uri).toMatch(/slider3\.webp$/);
     await answer();
     expect(screen.getByTestId('captcha-picture')).toHaveStyle({width: 364});
     expect(screen.getByTestId('captcha-gap')).toHaveStyle({left: 200, top: 90});

@@ -211,6 +211,9 @@ test.describe('a notched iPhone, insets=59,0,34,0', () => {
 });
 
 test.describe('every device preset', () => {
+  // Wide enough for the tablet at its true size: a narrower page scales the
+  // device down, and these checks measure it in the page's pixels.
+  test.use({viewport: {width: 1700, height: 1100}});
   const PRESETS: [
     string,
     {top: number; right: number; bottom: number; left: number},

@@ -4,6 +4,7 @@ import {StatusBar, StyleSheet, View} from 'react-native';
 import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {hostBridge} from '../bridge/hostBridge';
 import {useIsActivePage, useNavigator} from './NavigationContext';
+import {useHostOwnsStatusBar} from './StatusBarRoot';
 import {TitleBar} from './TitleBar';
 import {theme} from './theme';
 
@@ -38,7 +39,9 @@ const closeHostScreen = () => hostBridge.closeScreen();
  * The frame every page draws: the status-bar band, a title bar directly
  * below it, and a body that fills the rest. The module paints the band
  * itself, so the page looks the same where the platform ignores the status
- * bar's colour (edge-to-edge Android) or has none to set (iOS).
+ * bar's colour (edge-to-edge Android) or has none to set (iOS), and when
+ * the host keeps the status bar to itself (`statusBar: "host"`), in which
+ * case the page never sets it.
  */
 export function PageFrame({
   title,
@@ -50,6 +53,7 @@ export function PageFrame({
 }: Props) {
   const navigator = useNavigator();
   const active = useIsActivePage();
+  const hostOwnsStatusBar = useHostOwnsStatusBar();
   const insets = useSafeAreaInsets();
 
   const onBack = backAction === 'pop' ? navigator.pop : closeHostScreen;
@@ -64,7 +68,7 @@ export function PageFrame({
 
   return (
     <View style={styles.page}>
-      {active ? (
+      {active && !hostOwnsStatusBar ? (
         <StatusBar
           barStyle={look.barStyle}
           backgroundColor={look.backgroundColor}

@@ -24,6 +24,8 @@ export type HostSettings = {
   verifier: VerifierMode;
   /** The address handed to the module as it stands; the harness's service when absent. */
   verifierUrl?: string;
+  /** The initial property `statusBar` as it stands ("host": the host keeps its status bar). */
+  statusBar?: string;
 };
 
 export const DEFAULT_SETTINGS: HostSettings = {
@@ -49,6 +51,7 @@ export function readSettings(query: URLSearchParams): HostSettings {
   const reply = query.get('reply');
   const route = query.get('route');
   const verifierUrl = query.get('verifierUrl');
+  const statusBar = query.get('statusBar');
   const device = presetById(query.get('device'));
   const base = device ?? DEFAULT_SETTINGS;
   return {
@@ -63,6 +66,7 @@ export function readSettings(query: URLSearchParams): HostSettings {
     seed: parseSeed(query.get('seed')),
     verifier: query.get('verifier') === 'on' ? 'on' : 'off',
     verifierUrl: verifierUrl === null ? undefined : verifierUrl,
+    statusBar: statusBar === null ? undefined : statusBar,
   };
 }
 
@@ -85,6 +89,9 @@ export function writeSettings(settings: HostSettings): URLSearchParams {
   query.set('verifier', settings.verifier);
   if (settings.verifierUrl !== undefined) {
     query.set('verifierUrl', settings.verifierUrl);
+  }
+  if (settings.statusBar !== undefined) {
+    query.set('statusBar', settings.statusBar);
   }
   return query;
 }

@@ -96,6 +96,18 @@ describe('the harness address', () => {
     expect(readSettings(writeSettings(settings))).toEqual(settings);
   });
 
+  it.each([
+    ['', undefined],
+    ['statusBar=host', 'host'],
+    ['statusBar=HOST', 'HOST'],
+  ])('hands "%s" on to the screen as statusBar %p', (query, statusBar) => {
+    const settings = read(query);
+    expect(readSettings(writeSettings(settings))).toEqual(settings);
+    expect(
+      readScreenParams(new URLSearchParams(screenQuery(settings))).statusBar,
+    ).toBe(statusBar);
+  });
+
   it('hands the module its verifierUrl as it stands', () => {
     const url = 'http://127.0.0.1:8787/a b';
     expect(

@@ -15,6 +15,8 @@ type Props = {
   children: ReactNode;
 };
 
+const MODULE_OWNS: StatusBarSetting = {owner: 'module'};
+
 const StatusBarOwnerContext = createContext<StatusBarOwner>('module');
 
 /** Whether the pages of this root leave the system status bar alone. */
@@ -27,8 +29,10 @@ export const useHostOwnsStatusBar = () =>
  * builds.
  */
 export function StatusBarRoot({statusBar, children}: Props) {
+  // Without a value the reader's module is not even evaluated (inline
+  // requires): a start in the default mode pays nothing for it.
   const [setting] = useState<StatusBarSetting>(() =>
-    readStatusBarOwner(statusBar),
+    statusBar === undefined ? MODULE_OWNS : readStatusBarOwner(statusBar),
   );
   // StrictMode runs effects twice in development; the warning is said once.
   const warned = useRef(false);

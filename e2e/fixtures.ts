@@ -18,7 +18,8 @@ export type HarnessParams = Partial<
     | 'close'
     | 'seed'
     | 'verifier'
-    | 'verifierUrl',
+    | 'verifierUrl'
+    | 'statusBar',
     string
   >
 >;

@@ -2,6 +2,7 @@ import {DEFAULT_DEVICE, formatInsets, parseInsets, presetById} from './devices';
 import type {Insets} from './devices';
 import {isEntryName, parseSeed} from './screenParams';
 import type {EntryPointName} from '../src/main';
+import {readStatusBarOwner} from '../src/frame/statusBarOwner';
 import {readVerifierUrl} from '../src/verifier/verifierUrl';
 
 export type ReplyMode = 'none' | 'string' | 'error';
@@ -25,6 +26,8 @@ export type HostSettings = {
   verifier: VerifierMode;
   /** The address handed to the module as it stands; the harness's service when absent. */
   verifierUrl?: string;
+  /** The initial property `statusBar` as it stands ("host": the host keeps its status bar). */
+  statusBar?: string;
 };
 
 export const DEFAULT_SETTINGS: HostSettings = {
@@ -53,6 +56,7 @@ const KEYS = [
   'seed',
   'verifier',
   'verifierUrl',
+  'statusBar',
 ] as const;
 
 /** The largest screen the address accepts, and the smallest side. */
@@ -168,6 +172,15 @@ export function readAddress(query: URLSearchParams): ReadAddress {
     );
   }
 
+  // Handed on as it stands; the module keeps the status bar for any other value.
+  const statusBar = given('statusBar') ?? undefined;
+  const owner = readStatusBarOwner(statusBar);
+  if ('refused' in owner) {
+    notices.push(
+      `statusBar ${owner.refused} not used by the module: it keeps the status bar`,
+    );
+  }
+
   for (const key of new Set(query.keys())) {
     if (!(KEYS as readonly string[]).includes(key)) {
       notices.push(`${JSON.stringify(key)} is not a setting: ignored`);
@@ -187,6 +200,7 @@ export function readAddress(query: URLSearchParams): ReadAddress {
       seed,
       verifier,
       verifierUrl,
+      statusBar,
     },
     notices,
   };
@@ -215,6 +229,9 @@ export function writeSettings(settings: HostSettings): URLSearchParams {
   query.set('verifier', settings.verifier);
   if (settings.verifierUrl !== undefined) {
     query.set('verifierUrl', settings.verifierUrl);
+  }
+  if (settings.statusBar !== undefined) {
+    query.set('statusBar', settings.statusBar);
   }
   return query;
 }

@@ -31,5 +31,6 @@ AppRegistry.runApplication(params.entry, {
     ...(params.verifierUrl === undefined
       ? {}
       : {verifierUrl: params.verifierUrl}),
+    ...(params.statusBar === undefined ? {} : {statusBar: params.statusBar}),
   },
 });

@@ -12,6 +12,8 @@ export type ScreenParams = {
   insets: Insets;
   /** The initial property `verifierUrl`; absent when the host passes none. */
   verifierUrl?: string;
+  /** The initial property `statusBar`; absent when the host passes none. */
+  statusBar?: string;
 };
 
 export const ENTRY_NAMES: readonly EntryPointName[] = [
@@ -35,12 +37,14 @@ export function readScreenParams(query: URLSearchParams): ScreenParams {
   const entry = query.get('entry');
   const route = query.get('route');
   const verifierUrl = query.get('verifierUrl');
+  const statusBar = query.get('statusBar');
   return {
     entry: isEntryName(entry) ? entry : 'main',
     route: route === null ? undefined : route,
     seed: parseSeed(query.get('seed')),
     insets: parseInsets(query.get('insets')) ?? NO_INSETS,
     verifierUrl: verifierUrl === null ? undefined : verifierUrl,
+    statusBar: statusBar === null ? undefined : statusBar,
   };
 }
 
@@ -55,6 +59,9 @@ export function screenQuery(params: ScreenParams): string {
   query.set('insets', formatInsets(params.insets));
   if (params.verifierUrl !== undefined) {
     query.set('verifierUrl', params.verifierUrl);
+  }
+  if (params.statusBar !== undefined) {
+    query.set('statusBar', params.statusBar);
   }
   return query.toString();
 }

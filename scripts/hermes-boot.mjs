@@ -37,6 +37,12 @@ const STARTS = [
     title: '安全验证',
     notLoaded: ['node_modules/react-native-webview/'],
   },
+  {
+    entry: 'captchaPageRouteFunc',
+    initialProps: {statusBar: 'host'},
+    title: '安全验证',
+    notLoaded: ['node_modules/react-native-webview/'],
+  },
   {entry: 'aboutPageRouteFunc', title: '关于我们'},
 ];
 

@@ -2,6 +2,7 @@ import React, {StrictMode, useState} from 'react';
 import type {ComponentType} from 'react';
 import {NavigationStack} from './frame/NavigationStack';
 import {SafeAreaRoot} from './frame/SafeAreaRoot';
+import {StatusBarRoot} from './frame/StatusBarRoot';
 import {
   DEFAULT_ROUTE,
   ROUTE_ABOUT,
@@ -14,6 +15,11 @@ import {VerifierRoot} from './verifier/VerifierRoot';
 export type RootProps = {
   /** The verification service of the captcha's verified mode (opt-in). */
   verifierUrl?: string;
+  /**
+   * "host": the module never sets the system status bar, so the host keeps
+   * its own appearance; by default the module sets it per page.
+   */
+  statusBar?: string;
 };
 
 /** Initial properties the host may pass when it starts `main`. */
@@ -28,36 +34,39 @@ type AppRootProps = RootProps & {
 /**
  * Resolves its route once, on the first render, into the bottom page of the
  * stack; every page reads the device insets of this root view, and every
- * captcha the verification service named by `verifierUrl`.
+ * captcha the verification service named by `verifierUrl`, and every page
+ * whether `statusBar` leaves the system status bar to the host.
  */
-function AppRoot({routeName, verifierUrl}: AppRootProps) {
+function AppRoot({routeName, verifierUrl, statusBar}: AppRootProps) {
   const [home] = useState(() => routeFactory({name: routeName}));
   return (
     <StrictMode>
       <VerifierRoot verifierUrl={verifierUrl}>
-        <SafeAreaRoot>
-          <NavigationStack initialPage={home} />
-        </SafeAreaRoot>
+        <StatusBarRoot statusBar={statusBar}>
+          <SafeAreaRoot>
+            <NavigationStack initialPage={home} />
+          </SafeAreaRoot>
+        </StatusBarRoot>
       </VerifierRoot>
     </StrictMode>
   );
 }
 
 /** Root of `main`: the page named by the host's initial route name. */
-export function MyApp({initialRouteName, verifierUrl}: MyAppProps) {
+export function MyApp({initialRouteName, ...rootProps}: MyAppProps) {
   const routeName =
     typeof initialRouteName === 'string' ? initialRouteName : DEFAULT_ROUTE;
-  return <AppRoot routeName={routeName} verifierUrl={verifierUrl} />;
+  return <AppRoot routeName={routeName} {...rootProps} />;
 }
 
 /** Root of `captchaPageRouteFunc`: always the captcha page. */
-export const captchaPageApp = ({verifierUrl}: RootProps) => (
-  <AppRoot routeName={ROUTE_CAPTCHA} verifierUrl={verifierUrl} />
+export const captchaPageApp = (rootProps: RootProps) => (
+  <AppRoot routeName={ROUTE_CAPTCHA} {...rootProps} />
 );
 
 /** Root of `aboutPageRouteFunc`: always the About page. */
-export const aboutPageApp = ({verifierUrl}: RootProps) => (
-  <AppRoot routeName={ROUTE_ABOUT} verifierUrl={verifierUrl} />
+export const aboutPageApp = (rootProps: RootProps) => (
+  <AppRoot routeName={ROUTE_ABOUT} {...rootProps} />
 );
 
 /** The app keys the host starts by name, and the root each one installs. */

@@ -107,6 +107,11 @@ describe('the harness address', () => {
     ],
     ['verifier=on&verifierUrl=https%3A%2F%2Fv.example', []],
     ['Entry=main', ['"Entry" is not a setting: ignored']],
+    ['statusBar=host', []],
+    [
+      'statusBar=HOST',
+      ['statusBar "HOST" not used by the module: it keeps the status bar'],
+    ],
   ])('names what it did not take from "%s"', (query, notices) => {
     expect(readAddress(new URLSearchParams(query)).notices).toEqual(notices);
   });
@@ -138,6 +143,18 @@ describe('the harness address', () => {
       verifierUrl: settings.verifierUrl,
     }).toEqual(expected);
     expect(readSettings(writeSettings(settings))).toEqual(settings);
+  });
+
+  it.each([
+    ['', undefined],
+    ['statusBar=host', 'host'],
+    ['statusBar=HOST', 'HOST'],
+  ])('hands "%s" on to the screen as statusBar %p', (query, statusBar) => {
+    const settings = read(query);
+    expect(readSettings(writeSettings(settings))).toEqual(settings);
+    expect(
+      readScreenParams(new URLSearchParams(screenQuery(settings))).statusBar,
+    ).toBe(statusBar);
   });
 
   it('hands the module its verifierUrl as it stands', () => {

@@ -5,6 +5,7 @@ import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {hostBridge} from '../bridge/hostBridge';
 import {useIsActivePage, useNavigator} from './NavigationContext';
 import {PageBodyContext, pageBodySize} from './pageBody';
+import {useHostOwnsStatusBar} from './StatusBarRoot';
 import {BAR_HEIGHT, TitleBar} from './TitleBar';
 import {theme} from './theme';
 
@@ -39,7 +40,9 @@ const closeHostScreen = () => hostBridge.closeScreen();
  * The frame every page draws: the status-bar band, a title bar directly
  * below it, and a body that fills the rest. The module paints the band
  * itself, so the page looks the same where the platform ignores the status
- * bar's colour (edge-to-edge Android) or has none to set (iOS).
+ * bar's colour (edge-to-edge Android) or has none to set (iOS), and when
+ * the host keeps the status bar to itself (`statusBar: "host"`), in which
+ * case the page never sets it.
  */
 export function PageFrame({
   title,
@@ -51,6 +54,7 @@ export function PageFrame({
 }: Props) {
   const navigator = useNavigator();
   const active = useIsActivePage();
+  const hostOwnsStatusBar = useHostOwnsStatusBar();
   const insets = useSafeAreaInsets();
   const {width, height} = useWindowDimensions();
   // What the body's content may fill (the captcha fits its picture to it).
@@ -72,7 +76,7 @@ export function PageFrame({
 
   return (
     <View style={styles.page}>
-      {active ? (
+      {active && !hostOwnsStatusBar ? (
         <StatusBar
           barStyle={look.barStyle}
           backgroundColor={look.backgroundColor}

@@ -1,0 +1,46 @@
+/**
+ * Who sets the system status bar while the module's screen shows, as the
+ * host's initial property `statusBar` asks: the module (no value, the
+ * default) or the host ("host"), whose per-screen appearance then stays as
+ * it is. Either way the module paints its own band under the status bar.
+ */
+export type StatusBarOwner = 'module' | 'host';
+
+export type StatusBarSetting =
+  {owner: StatusBarOwner} | {owner: 'module'; refused: string};
+
+/** How much of a refused value a warning repeats. */
+const SHOWN_LENGTH = 40;
+
+const show = (value: unknown): string => {
+  if (typeof value !== 'string') {
+    return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
+  }
+  const text =
+    value.length > SHOWN_LENGTH ? `${value.slice(0, SHOWN_LENGTH)}…` : value;
+  return JSON.stringify(text);
+};
+
+/**
+ * Reads `statusBar` as the host passed it. Only the exact text "host" hands
+ * the status bar over; anything else keeps the module's own behaviour, and
+ * any value but none (or null, which Kotlin and Swift pass for none) is
+ * reported as not used.
+ */
+export function readStatusBarOwner(value: unknown): StatusBarSetting {
+  if (value === undefined || value === null) {
+    return {owner: 'module'};
+  }
+  if (value === 'host') {
+    return {owner: 'host'};
+  }
+  return {owner: 'module', refused: show(value)};
+}
+
+/** The development warning for a `statusBar` value that is not used. */
+export function statusBarWarning(shown: string): string {
+  return (
+    `statusBar ${shown} is not used: the module sets the status bar's ` +
+    'style itself. Pass "host" to leave the status bar to the host app.'
+  );
+}

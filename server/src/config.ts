@@ -1,6 +1,6 @@
 import {availableParallelism} from 'node:os';
 import {join, resolve} from 'node:path';
-import {MIN_SECRET_LENGTH} from './app';
+import {MIN_SECRET_LENGTH} from './rules';
 import {DEFAULT_DATA_DIR, DEFAULT_PORT} from './defaults';
 import type {VerifierOptions} from './index';
 import {LOOPBACK_ORIGINS} from './origins';

@@ -1,8 +1,9 @@
 import {join} from 'node:path';
 import type {FastifyInstance, FastifyServerOptions} from 'fastify';
 import type {RandomSource} from '../../src/captcha/model/random';
-import {MIN_SECRET_LENGTH, buildApp, cryptoRandom} from './app';
-import type {Clock} from './app';
+import {buildApp} from './app';
+import {cryptoRandom} from './context';
+import type {Clock} from './context';
 import {DEFAULT_DATA_DIR, DEFAULT_PORT, REPO_ROOT} from './defaults';
 import type {AllowedOrigins} from './origins';
 import {DEFAULT_RATE_LIMITS} from './rateLimit';
@@ -12,6 +13,7 @@ import type {Renderer} from './renderPool';
 import {createRedisStore} from './store/redis';
 import {createSqliteStore} from './store/sqlite';
 import type {VerifierStore} from './store/types';
+import {MIN_SECRET_LENGTH} from './rules';
 
 export {
   CHALLENGE_TTL_MS,
@@ -19,8 +21,8 @@ export {
   MAX_TRAIL_SAMPLES,
   MIN_SECRET_LENGTH,
   TICKET_TTL_MS,
-} from './app';
-export type {Clock} from './app';
+} from './rules';
+export type {Clock} from './context';
 export {readConfig} from './config';
 export type {CliConfig} from './config';
 export {DEFAULT_DATA_DIR, DEFAULT_PORT} from './defaults';

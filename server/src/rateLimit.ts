@@ -1,3 +1,6 @@
+import type {FastifyReply, FastifyRequest} from 'fastify';
+import type {ServiceContext} from './context';
+import {sendError} from './errors';
 import type {VerifierStore} from './store/types';
 
 /** At most `limit` requests per client address in each fixed window. */
@@ -38,4 +41,28 @@ export async function overLimit(
   return count > rule.limit
     ? Math.max(1, Math.ceil((windowEnd - now) / 1000))
     : null;
+}
+
+/** An onRequest hook that refuses a client over the `name` limit with 429. */
+export function limiter(
+  {store, clock, rateLimits}: ServiceContext,
+  name: keyof RateLimits,
+) {
+  const rule = rateLimits ? rateLimits[name] : null;
+  return async (req: FastifyRequest, reply: FastifyReply) => {
+    if (!rule) {
+      return;
+    }
+    const wait = await overLimit(store, name, rule, req.ip, clock.now());
+    if (wait !== null) {
+      req.log.info({limit: name}, 'rate limited');
+      reply.header('retry-after', String(wait));
+      return sendError(
+        reply,
+        429,
+        'rate_limited',
+        `Too many requests; retry in ${wait} s.`,
+      );
+    }
+  };
 }

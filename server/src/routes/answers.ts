@@ -1,0 +1,105 @@
+import type {FastifyPluginAsync} from 'fastify';
+import {isOnGap} from '../../../src/captcha/model/verdict';
+import {preflight} from '../browser';
+import type {ServiceContext} from '../context';
+import {sendError} from '../errors';
+import {sliderMaximum} from '../puzzle';
+import {limiter} from '../rateLimit';
+import {MAX_ATTEMPTS, MAX_TRAIL_SAMPLES, TICKET_TTL_MS} from '../rules';
+import {isChallengeId, newTicket} from '../tokens';
+import {trailIssue} from '../trail';
+import type {TrailSample} from '../trail';
+
+const answerRequest = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['x', 'trail'],
+  properties: {
+    x: {type: 'number'},
+    trail: {
+      type: 'array',
+      maxItems: MAX_TRAIL_SAMPLES,
+      items: {
+        type: 'object',
+        additionalProperties: false,
+        required: ['x', 't'],
+        properties: {x: {type: 'number'}, t: {type: 'number'}},
+      },
+    },
+  },
+} as const;
+
+const answerResponse = {
+  type: 'object',
+  properties: {
+    ok: {type: 'boolean'},
+    ticket: {type: 'string'},
+    attemptsLeft: {type: 'integer'},
+  },
+} as const;
+
+const challengeGone = {
+  unknown: [404, 'unknown_challenge', 'No such challenge.'],
+  expired: [
+    410,
+    'challenge_expired',
+    'The challenge has expired; ask for a new one.',
+  ],
+  spent: [
+    409,
+    'challenge_spent',
+    'The challenge is solved or has no answers left; ask for a new one.',
+  ],
+} as const;
+
+/** `POST /v1/challenges/:id/answers`: judges a release and its trail. */
+export const answerRoutes: FastifyPluginAsync<ServiceContext> = async (
+  app,
+  ctx,
+) => {
+  const {store, clock} = ctx;
+  app.options('/v1/challenges/:id/answers', preflight);
+  app.post<{Params: {id: string}; Body: {x: number; trail: TrailSample[]}}>(
+    '/v1/challenges/:id/answers',
+    {
+      onRequest: limiter(ctx, 'answers'),
+      schema: {body: answerRequest, response: {200: answerResponse}},
+    },
+    async (req, reply) => {
+      const {id} = req.params;
+      const {x, trail} = req.body;
+      const now = clock.now();
+      const claim = isChallengeId(id)
+        ? await store.claimAttempt(id, now, MAX_ATTEMPTS)
+        : ({kind: 'unknown'} as const);
+      if (claim.kind !== 'claimed') {
+        const [status, error, message] = challengeGone[claim.kind];
+        return sendError(reply, status, error, message);
+      }
+      const {challenge} = claim;
+      const issue = isOnGap(x, challenge.pieceX)
+        ? trailIssue(trail, x, sliderMaximum(challenge.picWidth))
+        : 'off-gap';
+      const log = {challengeId: id, attempt: challenge.attempts};
+      if (issue !== null) {
+        req.log.info({...log, outcome: issue}, 'answer refused');
+        return {ok: false, attemptsLeft: MAX_ATTEMPTS - challenge.attempts};
+      }
+      const ticket = newTicket();
+      const solved = await store.solveChallenge(id, {
+        selector: ticket.selector,
+        verifierHash: ticket.verifierHash,
+        challengeId: id,
+        solvedAt: now,
+        expiresAt: now + TICKET_TTL_MS,
+      });
+      if (!solved) {
+        // A concurrent answer solved it first: one challenge, one ticket.
+        const [status, error, message] = challengeGone.spent;
+        return sendError(reply, status, error, message);
+      }
+      req.log.info({...log, outcome: 'solved'}, 'answer accepted');
+      return {ok: true, ticket: ticket.ticket};
+    },
+  );
+};

@@ -2,9 +2,14 @@ import Fastify from 'fastify';
 import type {FastifyInstance, FastifyServerOptions} from 'fastify';
 import {allowBrowsers} from './browser';
 import type {ServiceContext} from './context';
-import {installErrorHandling} from './errors';
+import {errorServerOptions, installErrorHandling} from './errors';
+import {observeLatency} from './metrics';
+import {installRateLimits} from './rateLimit';
+import type {RateLimited} from './rateLimit';
 import {answerRoutes} from './routes/answers';
 import {challengeRoutes} from './routes/challenges';
+import {healthRoutes} from './routes/health';
+import {metricsRoutes} from './routes/metrics';
 import {ticketRoutes} from './routes/tickets';
 import {ANSWER_BODY_LIMIT} from './rules';
 
@@ -23,6 +28,7 @@ export function buildApp({
     logger,
     trustProxy,
     bodyLimit: ANSWER_BODY_LIMIT,
+    ...errorServerOptions,
     ajv: {
       // Exact types, no silent repairs: a bad body is refused, not coerced.
       customOptions: {
@@ -35,9 +41,21 @@ export function buildApp({
   // Only JSON bodies: a browser must then ask before a cross-origin call.
   app.removeContentTypeParser('text/plain');
   installErrorHandling(app);
-  allowBrowsers(app, ctx.allowedOrigins);
-  app.register(challengeRoutes, ctx);
-  app.register(answerRoutes, ctx);
+  observeLatency(app, ctx.metrics);
+  const onRateLimited: RateLimited = (name, req) => {
+    ctx.metrics.rateLimited.inc({limit: name});
+    req.log.info({limit: name}, 'rate limited');
+  };
+  app.register(async browserFacing => {
+    if (ctx.rateLimits) {
+      await installRateLimits(browserFacing, ctx.store, ctx.clock);
+    }
+    allowBrowsers(browserFacing, ctx.allowedOrigins);
+    browserFacing.register(challengeRoutes, {...ctx, onRateLimited});
+    browserFacing.register(answerRoutes, {...ctx, onRateLimited});
+  });
   app.register(ticketRoutes, ctx);
+  app.register(healthRoutes, ctx);
+  app.register(metricsRoutes, ctx);
   return app;
 }

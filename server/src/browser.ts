@@ -6,16 +6,18 @@ import type {AllowedOrigins} from './origins';
 const PREFLIGHT_MAX_AGE_S = 600;
 
 /**
- * Cross-origin access for the two endpoints a browser page calls; the
- * ticket check is server to server and never answers a browser.
+ * Cross-origin access for the routes of `scope`, the two endpoints a browser
+ * page calls; the ticket check is server to server and never answers a
+ * browser. The hook belongs to the routes themselves, so it applies to every
+ * spelling of their addresses the router accepts (`/v1/%63hallenges` too).
  */
 export function allowBrowsers(
-  app: FastifyInstance,
+  scope: FastifyInstance,
   allowed: AllowedOrigins,
 ): void {
-  app.addHook('onRequest', async (req, reply) => {
+  scope.addHook('onRequest', async (req, reply) => {
     const origin = req.headers.origin;
-    if (!origin || !req.url.startsWith('/v1/challenges')) {
+    if (!origin) {
       return;
     }
     if (!originAllowed(origin, allowed)) {

@@ -5,7 +5,7 @@ import {DEFAULT_DATA_DIR, DEFAULT_PORT} from './defaults';
 import type {VerifierOptions} from './index';
 import {LOOPBACK_ORIGINS} from './origins';
 import {DEFAULT_RATE_LIMITS} from './rateLimit';
-import {newSecret} from './tokens';
+import {newSecret, secretProblem} from './tokens';
 
 export type CliConfig = {
   options: VerifierOptions & {port: number; host: string};
@@ -58,10 +58,11 @@ export function readConfig(env: Env, args: readonly string[]): CliConfig {
       );
     }
     secret = devSecret = newSecret();
-  } else if (secret.length < MIN_SECRET_LENGTH) {
-    throw new Error(
-      `VERIFIER_SECRET must be at least ${MIN_SECRET_LENGTH} characters long.`,
-    );
+  } else {
+    const problem = secretProblem(secret);
+    if (problem) {
+      throw new Error(`VERIFIER_SECRET ${problem}.`);
+    }
   }
   const port = env.VERIFIER_PORT
     ? whole(env.VERIFIER_PORT, 'VERIFIER_PORT', 0, 65535)

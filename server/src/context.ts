@@ -1,5 +1,6 @@
 import {randomInt} from 'node:crypto';
 import type {RandomSource} from '../../src/captcha/model/random';
+import type {Metrics} from './metrics';
 import type {AllowedOrigins} from './origins';
 import type {RateLimits} from './rateLimit';
 import type {Renderer} from './renderPool';
@@ -17,6 +18,7 @@ export type ServiceContext = {
   allowedOrigins: AllowedOrigins;
   rateLimits: RateLimits | false;
   pictures: Renderer;
+  metrics: Metrics;
 };
 
 export const cryptoRandom: RandomSource = n => randomInt(n);

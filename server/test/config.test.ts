@@ -83,6 +83,18 @@ describe('configuration', () => {
       /at least 32 characters/,
     ],
     [
+      'a secret with a line break at its end',
+      {VERIFIER_SECRET: `${SECRET}\n`},
+      [],
+      /VERIFIER_SECRET has white space at its start or end/,
+    ],
+    [
+      'a secret with a space at its start',
+      {VERIFIER_SECRET: ` ${SECRET}`},
+      [],
+      /VERIFIER_SECRET has white space/,
+    ],
+    [
       'a port that is no number',
       {VERIFIER_SECRET: SECRET, VERIFIER_PORT: '80a'},
       [],

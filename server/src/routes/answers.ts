@@ -4,7 +4,8 @@ import {preflight} from '../browser';
 import type {ServiceContext} from '../context';
 import {sendError} from '../errors';
 import {sliderMaximum} from '../puzzle';
-import {limiter} from '../rateLimit';
+import {routeLimit} from '../rateLimit';
+import type {RateLimited} from '../rateLimit';
 import {MAX_ATTEMPTS, MAX_TRAIL_SAMPLES, TICKET_TTL_MS} from '../rules';
 import {isChallengeId, newTicket} from '../tokens';
 import {trailIssue} from '../trail';
@@ -53,16 +54,20 @@ const challengeGone = {
 } as const;
 
 /** `POST /v1/challenges/:id/answers`: judges a release and its trail. */
-export const answerRoutes: FastifyPluginAsync<ServiceContext> = async (
-  app,
-  ctx,
-) => {
-  const {store, clock} = ctx;
+export const answerRoutes: FastifyPluginAsync<
+  ServiceContext & {onRateLimited: RateLimited}
+> = async (app, ctx) => {
+  const {store, clock, metrics} = ctx;
+  // Every trail is a drag until answers carry another kind; the label is
+  // there so that a new kind is counted apart without a new metric.
+  const kind = 'drag';
+  const count = (verdict: 'accepted' | 'refused' | 'gone', reason: string) =>
+    metrics.answers.inc({verdict, reason, kind});
   app.options('/v1/challenges/:id/answers', preflight);
   app.post<{Params: {id: string}; Body: {x: number; trail: TrailSample[]}}>(
     '/v1/challenges/:id/answers',
     {
-      onRequest: limiter(ctx, 'answers'),
+      config: routeLimit(ctx.rateLimits, 'answers', ctx.onRateLimited),
       schema: {body: answerRequest, response: {200: answerResponse}},
     },
     async (req, reply) => {
@@ -73,6 +78,7 @@ export const answerRoutes: FastifyPluginAsync<ServiceContext> = async (
         ? await store.claimAttempt(id, now, MAX_ATTEMPTS)
         : ({kind: 'unknown'} as const);
       if (claim.kind !== 'claimed') {
+        count('gone', claim.kind);
         const [status, error, message] = challengeGone[claim.kind];
         return sendError(reply, status, error, message);
       }
@@ -82,6 +88,7 @@ export const answerRoutes: FastifyPluginAsync<ServiceContext> = async (
         : 'off-gap';
       const log = {challengeId: id, attempt: challenge.attempts};
       if (issue !== null) {
+        count('refused', issue);
         req.log.info({...log, outcome: issue}, 'answer refused');
         return {ok: false, attemptsLeft: MAX_ATTEMPTS - challenge.attempts};
       }
@@ -95,9 +102,11 @@ export const answerRoutes: FastifyPluginAsync<ServiceContext> = async (
       });
       if (!solved) {
         // A concurrent answer solved it first: one challenge, one ticket.
+        count('gone', 'spent');
         const [status, error, message] = challengeGone.spent;
         return sendError(reply, status, error, message);
       }
+      count('accepted', 'solved');
       req.log.info({...log, outcome: 'solved'}, 'answer accepted');
       return {ok: true, ticket: ticket.ticket};
     },

@@ -2,7 +2,8 @@ import type {FastifyPluginAsync} from 'fastify';
 import {preflight} from '../browser';
 import type {ServiceContext} from '../context';
 import {MAX_WINDOW_WIDTH, MIN_WINDOW_WIDTH, choosePuzzle} from '../puzzle';
-import {limiter} from '../rateLimit';
+import {routeLimit} from '../rateLimit';
+import type {RateLimited} from '../rateLimit';
 import {CHALLENGE_TTL_MS, SMALL_BODY_LIMIT} from '../rules';
 import {newChallengeId} from '../tokens';
 
@@ -34,17 +35,16 @@ const challengeResponse = {
 } as const;
 
 /** `POST /v1/challenges`: a new puzzle with its pictures. */
-export const challengeRoutes: FastifyPluginAsync<ServiceContext> = async (
-  app,
-  ctx,
-) => {
-  const {store, clock, random, pictures} = ctx;
+export const challengeRoutes: FastifyPluginAsync<
+  ServiceContext & {onRateLimited: RateLimited}
+> = async (app, ctx) => {
+  const {store, clock, random, pictures, metrics} = ctx;
   app.options('/v1/challenges', preflight);
   app.post<{Body: {width: number; pixelRatio: number}}>(
     '/v1/challenges',
     {
       bodyLimit: SMALL_BODY_LIMIT,
-      onRequest: limiter(ctx, 'challenges'),
+      config: routeLimit(ctx.rateLimits, 'challenges', ctx.onRateLimited),
       schema: {body: challengeRequest, response: {201: challengeResponse}},
     },
     async (req, reply) => {
@@ -61,6 +61,7 @@ export const challengeRoutes: FastifyPluginAsync<ServiceContext> = async (
         createdAt: now,
         expiresAt: now + CHALLENGE_TTL_MS,
       });
+      metrics.challenges.inc();
       req.log.info(
         {challengeId: id, picture: puzzle.picture},
         'challenge issued',

@@ -54,7 +54,7 @@ async function checkTicket(
 /** `POST /v1/tickets/verify`: the backend's check, behind the site secret. */
 export const ticketRoutes: FastifyPluginAsync<ServiceContext> = async (
   app,
-  {store, clock, secret},
+  {store, clock, secret, metrics},
 ) => {
   app.post<{Body: {ticket: string}}>(
     '/v1/tickets/verify',
@@ -64,6 +64,7 @@ export const ticketRoutes: FastifyPluginAsync<ServiceContext> = async (
         const auth = req.headers.authorization ?? '';
         const given = auth.startsWith('Bearer ') ? auth.slice(7) : '';
         if (!secretMatches(given, secret)) {
+          metrics.ticketChecks.inc({result: 'unauthorized'});
           reply.header('www-authenticate', 'Bearer');
           return sendError(
             reply,
@@ -80,6 +81,9 @@ export const ticketRoutes: FastifyPluginAsync<ServiceContext> = async (
       const result: TicketCheck = parsed
         ? await checkTicket(store, parsed, clock.now())
         : {valid: false, reason: 'malformed'};
+      metrics.ticketChecks.inc({
+        result: result.valid ? 'valid' : result.reason,
+      });
       req.log.info(
         result.valid
           ? {challengeId: result.challengeId, outcome: 'valid'}

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import {spawn} from 'node:child_process';
+import {spawn, spawnSync} from 'node:child_process';
 import {mkdtempSync, rmSync} from 'node:fs';
 import {tmpdir} from 'node:os';
 import {join} from 'node:path';
@@ -119,26 +119,42 @@ describe('configuration', () => {
   }
 });
 
-/** Runs the command line as `npm run verifier` does, until `until` is printed or it exits. */
-function runCli(args: string[], env: Record<string, string>, until?: RegExp) {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', join(__dirname, '..', 'src', 'main.ts'), ...args],
-    {
-      env: {PATH: process.env.PATH ?? '', ...env},
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
+const SOURCE_CLI = ['--import', 'tsx', join(__dirname, '..', 'src', 'main.ts')];
+const BUILT_CLI = [join(__dirname, '..', 'dist', 'main.js')];
+
+/**
+ * Runs the command line as `npm run verifier` does (or the built one), until
+ * `until` is printed (then `whileUp` runs and the process gets SIGTERM) or
+ * it exits.
+ */
+function runCli(
+  args: string[],
+  env: Record<string, string>,
+  until?: RegExp,
+  {cli = SOURCE_CLI, whileUp = async (_out: string) => {}} = {},
+) {
+  const child = spawn(process.execPath, [...cli, ...args], {
+    env: {PATH: process.env.PATH ?? '', ...env},
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   return new Promise<{code: number | null; out: string}>((resolve, reject) => {
     let out = '';
     const timer = setTimeout(() => {
       child.kill('SIGKILL');
       reject(new Error(`no answer from the command line:\n${out}`));
     }, 20_000);
+    let up = false;
     const read = (chunk: Buffer) => {
       out += chunk;
-      if (until && until.test(out)) {
-        child.kill('SIGTERM');
+      if (until && !up && until.test(out)) {
+        up = true;
+        whileUp(out).then(
+          () => child.kill('SIGTERM'),
+          error => {
+            child.kill('SIGKILL');
+            reject(error);
+          },
+        );
       }
     };
     child.stdout.on('data', read);
@@ -175,6 +191,44 @@ describe('command line', () => {
         /Verifier listening on http:\/\/127\.0\.0\.1:\d+ \(store: SQLite .*verifier\.sqlite\)/,
       );
       assert.match(out, /Browser origins allowed: http:\/\/localhost:\*/);
+    } finally {
+      rmSync(dataDir, {recursive: true, force: true});
+    }
+  });
+
+  it('runs built to plain JavaScript, without TypeScript or tsx', async () => {
+    const built = spawnSync(
+      process.execPath,
+      [join(__dirname, '..', 'scripts', 'build.mjs')],
+      {encoding: 'utf8'},
+    );
+    assert.equal(built.status, 0, built.stderr);
+    const dataDir = mkdtempSync(join(tmpdir(), 'zelv-built-'));
+    try {
+      const {code, out} = await runCli(
+        ['--dev'],
+        {
+          VERIFIER_PORT: '0',
+          VERIFIER_DATA_DIR: dataDir,
+          VERIFIER_LOG_LEVEL: 'warn',
+          VERIFIER_RENDER_THREADS: '1',
+        },
+        /origins allowed/,
+        {
+          cli: BUILT_CLI,
+          whileUp: async printed => {
+            const url = /listening on (\S+)/.exec(printed)![1];
+            assert.equal((await fetch(`${url}/readyz`)).status, 200);
+            const res = await fetch(`${url}/v1/challenges`, {
+              method: 'POST',
+              headers: {'content-type': 'application/json'},
+              body: JSON.stringify({width: 375, pixelRatio: 2}),
+            });
+            assert.equal(res.status, 201);
+          },
+        },
+      );
+      assert.equal(code, 0, out);
     } finally {
       rmSync(dataDir, {recursive: true, force: true});
     }

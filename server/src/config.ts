@@ -69,10 +69,11 @@ export function readConfig(env: Env, args: readonly string[]): CliConfig {
     : DEFAULT_PORT;
   const perMinute = (name: string, fallback: number) =>
     env[name] ? whole(env[name] as string, name, 1, 1_000_000) : fallback;
-  // Drawing threads: enough to keep a few cores busy, one core left over.
+  // Drawing threads: every core but the one of the event loop. Several
+  // instances on one machine should split the cores between them.
   const renderThreads = env.VERIFIER_RENDER_THREADS
     ? whole(env.VERIFIER_RENDER_THREADS, 'VERIFIER_RENDER_THREADS', 0, 64)
-    : Math.min(4, Math.max(1, availableParallelism() - 1));
+    : Math.max(1, availableParallelism() - 1);
   const dataDir = resolve(env.VERIFIER_DATA_DIR || DEFAULT_DATA_DIR);
   const sqliteFile = join(dataDir, 'verifier.sqlite');
   const origins = env.VERIFIER_ALLOWED_ORIGINS;

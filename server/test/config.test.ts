@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import {spawn, spawnSync} from 'node:child_process';
 import {mkdtempSync, rmSync} from 'node:fs';
-import {tmpdir} from 'node:os';
+import {availableParallelism, tmpdir} from 'node:os';
 import {join} from 'node:path';
 import {describe, it} from 'node:test';
 import {readConfig} from '../src/config';
@@ -24,7 +24,10 @@ describe('configuration', () => {
     });
     assert.deepEqual(options.allowedOrigins, []);
     assert.equal(options.trustProxy, false);
-    assert.ok(options.renderThreads! >= 1 && options.renderThreads! <= 4);
+    assert.equal(
+      options.renderThreads,
+      Math.max(1, availableParallelism() - 1),
+    );
     assert.equal(devSecret, undefined);
     assert.match(storeLabel, /^SQLite /);
   });

@@ -322,6 +322,11 @@ async function runScenario({name, instances: envs, gapOf, closeGaps}) {
         verify: served('/v1/tickets/verify'),
       },
       serviceCores: (counted.get('process_cpu_seconds_total') ?? 0) / elapsed,
+      // prom-client resets its loop-delay histogram at each scrape: this is
+      // the measured span's, the worst instance's.
+      serviceLagP99:
+        Math.max(...after.map(m => m.get('nodejs_eventloop_lag_p99_seconds'))) *
+        1000,
       clientCores: clientCpuS / elapsed,
       clientLagP99: clientLag.percentile(99) / 1e6,
       accepted: sumOf('verifier_answers_total{verdict="accepted"'),
@@ -463,14 +468,15 @@ async function main() {
     ),
     '',
     "Inside the service, from its own metrics (`/metrics`, summed over the instances): latency from the request's arrival to its response as",
-    "`histogram_quantile` would estimate it from the buckets (so within a bucket's width), the CPU the service's processes used (cores busy on average),",
+    "`histogram_quantile` would estimate it from the buckets (so within a bucket's width), the CPU the service's processes used (cores busy on average) with the",
+    "delay of the busiest instance's event loop (a request that arrives while it is busy waits that long before anything sees it; with Redis every store reply waits its turn there too),",
     "and the answers it accepted and tickets it found valid, which must equal the tickets the clients got (a racing pair's loser is a 409, no ticket):",
     '',
-    '| Store | Challenge p50 / p99 (ms) | Answer p50 / p99 (ms) | Ticket check p50 / p99 (ms) | Service cores busy | Clients cores busy / event-loop p99 (ms) | Answers accepted | Tickets valid | Tickets the clients got |',
+    '| Store | Challenge p50 / p99 (ms) | Answer p50 / p99 (ms) | Ticket check p50 / p99 (ms) | Service cores busy / event-loop p99 (ms) | Clients cores busy / event-loop p99 (ms) | Answers accepted | Tickets valid | Tickets the clients got |',
     '| --- | ---: | ---: | ---: | ---: | ---: | ---: | ---: | ---: |',
     ...results.map(
       ({name, served: s, ...r}) =>
-        `| ${name} | ${f(s.challenge.p50)} / ${f(s.challenge.p99)} | ${f(s.answer.p50)} / ${f(s.answer.p99)} | ${f(s.verify.p50)} / ${f(s.verify.p99)} | ${f(r.serviceCores)} | ${f(r.clientCores)} / ${f(r.clientLagP99)} | ${r.accepted} | ${r.valid} | ${r.ticketsMeasured} |`,
+        `| ${name} | ${f(s.challenge.p50)} / ${f(s.challenge.p99)} | ${f(s.answer.p50)} / ${f(s.answer.p99)} | ${f(s.verify.p50)} / ${f(s.verify.p99)} | ${f(r.serviceCores)} / ${f(r.serviceLagP99)} | ${f(r.clientCores)} / ${f(r.clientLagP99)} | ${r.accepted} | ${r.valid} | ${r.ticketsMeasured} |`,
     ),
     '',
     '"Lost": a request without a response within 10 s. "Granted twice": a challenge id or ticket',

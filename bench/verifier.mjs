@@ -13,6 +13,12 @@ import {availableParallelism, cpus, loadavg, tmpdir} from 'node:os';
 import {join} from 'node:path';
 import {monitorEventLoopDelay, performance} from 'node:perf_hooks';
 import {fileURLToPath} from 'node:url';
+import {
+  Worker,
+  isMainThread,
+  parentPort,
+  workerData,
+} from 'node:worker_threads';
 import {createClient} from '@redis/client';
 import Database from 'better-sqlite3';
 import {format, resolveConfig} from 'prettier';
@@ -30,6 +36,8 @@ const SECRET = 'bench-site-secret-0123456789abcdefghij';
 /** Limits high enough that one address never meets them, still counted. */
 const PER_MINUTE = '1000000';
 const CORES = availableParallelism();
+/** Threads of clients: one alone cannot read a thousand challenges a second. */
+const CLIENT_THREADS = Math.max(1, Math.min(4, Math.floor(CORES / 4)));
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const load = path => tsImport(path, import.meta.url);
@@ -150,11 +158,14 @@ function percentile(sorted, p) {
     : sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))];
 }
 
-async function runScenario({name, instances: envs, gapOf, closeGaps}) {
-  const instances = await Promise.all(envs.map(startInstance));
-  const urls = instances.map(i => i.url);
+/**
+ * One thread of clients (`clients`: their numbers): warms up, says so, waits
+ * for the word, runs for `measureMs` and reports what it saw.
+ */
+async function clientThread({urls, gaps, clients, measureMs}) {
   const {humanTrail} = await load('../server/test/support.ts');
-
+  const {gapOf, closeGaps} =
+    gaps.kind === 'sqlite' ? sqliteGaps(gaps.file) : await redisGaps(gaps.url);
   const times = {challenge: [], answer: [], verify: []};
   const tally = {sent: 0, answered: 0, lost: 0, unexpected: 0, twice: 0};
   const tickets = new Set();
@@ -259,30 +270,86 @@ async function runScenario({name, instances: envs, gapOf, closeGaps}) {
     }
   }
 
-  try {
-    // Warm-up: fills the picture caches and the JIT, not counted.
-    deadline = performance.now() + WARM_UP_MS;
-    await Promise.all(Array.from({length: CLIENTS}, (_, c) => client(c)));
-    for (const key of Object.keys(tally)) {
-      tally[key] = 0;
-    }
+  // Warm-up: fills the picture caches and the JIT, not counted.
+  deadline = performance.now() + WARM_UP_MS;
+  await Promise.all(clients.map(client));
+  for (const key of Object.keys(tally)) {
+    tally[key] = 0;
+  }
+  await new Promise(resolve => {
+    parentPort.once('message', resolve);
+    parentPort.postMessage({warmed: true});
+  });
+  measuring = true;
+  const lag = monitorEventLoopDelay({resolution: 5});
+  lag.enable();
+  const cpu = process.cpuUsage();
+  deadline = performance.now() + measureMs;
+  await Promise.all(clients.map(client));
+  const {user, system} = process.cpuUsage(cpu);
+  lag.disable();
+  await closeGaps();
+  parentPort.postMessage({
+    times,
+    tally,
+    challengeIds: [...challengeIds],
+    tickets: [...tickets],
+    challenges,
+    payloadBytes,
+    ticketsMeasured,
+    cpuS: (user + system) / 1e6,
+    lagP99: lag.percentile(99) / 1e6,
+  });
+}
 
+/** How many of `lists`' items are repeated across them. */
+function repeatsAcross(lists) {
+  const all = lists.flat();
+  return all.length - new Set(all).size;
+}
+
+async function runScenario({name, instances: envs, gaps}) {
+  const instances = await Promise.all(envs.map(startInstance));
+  const urls = instances.map(i => i.url);
+  // Client c of CLIENTS runs on thread c % CLIENT_THREADS.
+  const threads = Array.from({length: CLIENT_THREADS}, (_, k) => {
+    const clients = Array.from({length: CLIENTS}, (_unused, c) => c).filter(
+      c => c % CLIENT_THREADS === k,
+    );
+    return new Worker(new URL(import.meta.url), {
+      workerData: {urls, gaps, clients, measureMs: SECONDS * 1000},
+    });
+  });
+  const next = worker =>
+    new Promise((resolve, reject) => {
+      worker.once('message', resolve);
+      worker.once('error', reject);
+    });
+  try {
+    await Promise.all(threads.map(next));
     const before = await Promise.all(urls.map(scrape));
-    measuring = true;
-    const clientLag = monitorEventLoopDelay({resolution: 5});
-    clientLag.enable();
-    const clientCpu = process.cpuUsage();
     const started = performance.now();
-    deadline = started + SECONDS * 1000;
-    await Promise.all(Array.from({length: CLIENTS}, (_, c) => client(c)));
+    const reports = Promise.all(threads.map(next));
+    threads.forEach(w => w.postMessage('go'));
+    const seen = await reports;
     const elapsed = (performance.now() - started) / 1000;
-    const clientCpuS = (() => {
-      const {user, system} = process.cpuUsage(clientCpu);
-      return (user + system) / 1e6;
-    })();
-    clientLag.disable();
     const after = await Promise.all(urls.map(scrape));
 
+    const times = {challenge: [], answer: [], verify: []};
+    const tally = {sent: 0, answered: 0, lost: 0, unexpected: 0, twice: 0};
+    for (const r of seen) {
+      for (const key of Object.keys(times)) {
+        times[key].push(...r.times[key]);
+      }
+      for (const key of Object.keys(tally)) {
+        tally[key] += r.tally[key];
+      }
+    }
+    tally.twice +=
+      repeatsAcross(seen.map(r => r.challengeIds)) +
+      repeatsAcross(seen.map(r => r.tickets));
+    const total = key => seen.reduce((sum, r) => sum + r[key], 0);
+    const challenges = total('challenges');
     const latency = grown(before, after, s =>
       s.startsWith('verifier_request_duration_seconds_bucket'),
     );
@@ -327,17 +394,17 @@ async function runScenario({name, instances: envs, gapOf, closeGaps}) {
       serviceLagP99:
         Math.max(...after.map(m => m.get('nodejs_eventloop_lag_p99_seconds'))) *
         1000,
-      clientCores: clientCpuS / elapsed,
-      clientLagP99: clientLag.percentile(99) / 1e6,
+      clientCores: total('cpuS') / elapsed,
+      clientLagP99: Math.max(...seen.map(r => r.lagP99)),
       accepted: sumOf('verifier_answers_total{verdict="accepted"'),
       valid: sumOf('verifier_ticket_checks_total{result="valid"}'),
-      ticketsMeasured,
-      payloadKb: payloadBytes / Math.max(1, challenges) / 1024,
+      ticketsMeasured: total('ticketsMeasured'),
+      payloadKb: total('payloadBytes') / Math.max(1, challenges) / 1024,
       ...tally,
     };
   } finally {
+    await Promise.all(threads.map(w => w.terminate()));
     await Promise.all(instances.map(i => i.stop()));
-    await closeGaps();
   }
 }
 
@@ -406,19 +473,19 @@ async function main() {
   const {startRedis} = await load('../server/test/support.ts');
   const dir = mkdtempSync(join(tmpdir(), 'zelv-bench-'));
   const redis = await startRedis();
-  // One core for the clients; the rest drawing, split between the instances.
+  // Cores for the clients' threads; the rest split between the instances,
+  // one for each one's event loop and the others drawing.
   const threadsFor = instances =>
-    String(Math.max(1, Math.floor((CORES - 1) / instances) - 1));
+    String(Math.max(1, Math.floor((CORES - CLIENT_THREADS) / instances) - 1));
   const results = [];
   try {
-    const sqliteFile = join(dir, 'verifier.sqlite');
     const scenarios = [
       {
         name: 'SQLite',
         instances: [
           {VERIFIER_DATA_DIR: dir, VERIFIER_RENDER_THREADS: threadsFor(1)},
         ],
-        ...sqliteGaps(sqliteFile),
+        gaps: {kind: 'sqlite', file: join(dir, 'verifier.sqlite')},
       },
       {
         name: 'Redis',
@@ -426,7 +493,7 @@ async function main() {
           REDIS_URL: redis.url,
           VERIFIER_RENDER_THREADS: threadsFor(2),
         })),
-        ...(await redisGaps(redis.url)),
+        gaps: {kind: 'redis', url: redis.url},
       },
     ];
     for (const scenario of scenarios) {
@@ -452,11 +519,11 @@ async function main() {
     'Written by `npm run bench:verifier` (bench/verifier.mjs). Timings move from run to run and',
     `with what else the machine runs: its load average (1 min) was ${load1.toFixed(2)} at the start and ${loadavg()[0].toFixed(2)} at the end, on ${cpus().length} cores.`,
     '',
-    `- ${new Date().toISOString().slice(0, 10)}, Node ${process.version}; the built service (\`node server/dist/main.js\`), one process per instance, and the clients in one process, all on loopback.`,
+    `- ${new Date().toISOString().slice(0, 10)}, Node ${process.version}; the built service (\`node server/dist/main.js\`), one process per instance, and the clients in ${CLIENT_THREADS} threads of one process, all on loopback.`,
     `- SQLite: one instance. Redis: two instances on one Redis; each round's steps go to alternate instances (the challenge to one, the answer to the other, the ticket check to the first and its replay to the second; of a racing pair, one answer to each).`,
     `- ${CLIENTS} concurrent clients, ${SECONDS} s measured per store after a ${WARM_UP_MS / 1000} s warm-up; each round asks for a challenge (windows ${WINDOWS.join(', ')} at ${RATIOS.join('x, ')}x), answers it with a plausible trail at the gap read from the store (every tenth round sends the right answer twice at once), checks the ticket and checks it again.`,
     '- Rate limits on, at a million a minute (all clients share one address), so their store work counts; logging at warn.',
-    `- Drawing threads per instance: ${results.map(r => `${r.name} ${r.threads}`).join(', ')} (one core left for the clients, the rest split between the instances). Drawing one challenge's pictures, one at a time in the load test's own thread before the load: ${f(drawing)} ms (p50).`,
+    `- Drawing threads per instance: ${results.map(r => `${r.name} ${r.threads}`).join(', ')} (a core for each thread of clients, the rest split between the instances). Drawing one challenge's pictures, one at a time in the load test's own thread before the load: ${f(drawing)} ms (p50).`,
     '',
     "As the clients saw it (from sending to the last byte read, in the clients' process, which shares the machine):",
     '',
@@ -502,9 +569,13 @@ async function main() {
   process.exit(bad ? 1 : 0);
 }
 
-// However slow the machine, the whole run stops by 90 s.
-setTimeout(() => {
-  console.error('bench:verifier: still running after 90 s; stopped.');
-  process.exit(1);
-}, 90_000).unref();
-await main();
+if (isMainThread) {
+  // However slow the machine, the whole run stops by 90 s.
+  setTimeout(() => {
+    console.error('bench:verifier: still running after 90 s; stopped.');
+    process.exit(1);
+  }, 90_000).unref();
+  await main();
+} else {
+  await clientThread(workerData);
+}

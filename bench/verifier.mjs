@@ -283,10 +283,8 @@ async function clientThread({urls, gaps, clients, measureMs}) {
   measuring = true;
   const lag = monitorEventLoopDelay({resolution: 5});
   lag.enable();
-  const cpu = process.cpuUsage();
   deadline = performance.now() + measureMs;
   await Promise.all(clients.map(client));
-  const {user, system} = process.cpuUsage(cpu);
   lag.disable();
   await closeGaps();
   parentPort.postMessage({
@@ -297,7 +295,6 @@ async function clientThread({urls, gaps, clients, measureMs}) {
     challenges,
     payloadBytes,
     ticketsMeasured,
-    cpuS: (user + system) / 1e6,
     lagP99: lag.percentile(99) / 1e6,
   });
 }
@@ -329,10 +326,13 @@ async function runScenario({name, instances: envs, gaps}) {
     await Promise.all(threads.map(next));
     const before = await Promise.all(urls.map(scrape));
     const started = performance.now();
+    // The whole process: every thread of clients (this one idles).
+    const cpu = process.cpuUsage();
     const reports = Promise.all(threads.map(next));
     threads.forEach(w => w.postMessage('go'));
     const seen = await reports;
     const elapsed = (performance.now() - started) / 1000;
+    const clientCpu = process.cpuUsage(cpu);
     const after = await Promise.all(urls.map(scrape));
 
     const times = {challenge: [], answer: [], verify: []};
@@ -394,7 +394,7 @@ async function runScenario({name, instances: envs, gaps}) {
       serviceLagP99:
         Math.max(...after.map(m => m.get('nodejs_eventloop_lag_p99_seconds'))) *
         1000,
-      clientCores: total('cpuS') / elapsed,
+      clientCores: (clientCpu.user + clientCpu.system) / 1e6 / elapsed,
       clientLagP99: Math.max(...seen.map(r => r.lagP99)),
       accepted: sumOf('verifier_answers_total{verdict="accepted"'),
       valid: sumOf('verifier_ticket_checks_total{result="valid"}'),

@@ -11,8 +11,10 @@ export const healthRoutes: FastifyPluginAsync<ServiceContext> = async (
   app,
   {store},
 ) => {
-  app.get('/healthz', async () => ({status: 'ok'}));
-  app.get('/readyz', async (req, reply) => {
+  // Probes come every few seconds: their requests are not logged.
+  const quiet = {logLevel: 'warn'} as const;
+  app.get('/healthz', quiet, async () => ({status: 'ok'}));
+  app.get('/readyz', quiet, async (req, reply) => {
     try {
       await store.ping();
     } catch (error) {

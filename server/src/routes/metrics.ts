@@ -6,7 +6,8 @@ export const metricsRoutes: FastifyPluginAsync<ServiceContext> = async (
   app,
   {metrics},
 ) => {
-  app.get('/metrics', async (_req, reply) => {
+  // Scrapes come every few seconds: their requests are not logged.
+  app.get('/metrics', {logLevel: 'warn'}, async (_req, reply) => {
     reply.type(metrics.registry.contentType);
     return metrics.registry.metrics();
   });

@@ -46,6 +46,8 @@ export function buildApp({
     ctx.metrics.rateLimited.inc({limit: name});
     req.log.info({limit: name}, 'rate limited');
   };
+  // The two routes a browser page calls, under the Origin rule and the
+  // rate limits; the ticket check and the operators' routes are neither.
   app.register(async browserFacing => {
     if (ctx.rateLimits) {
       await installRateLimits(browserFacing, ctx.store, ctx.clock);

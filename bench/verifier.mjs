@@ -1,6 +1,7 @@
 // Load test of the verification service on loopback, as it is deployed: the
-// built service (node server/dist/main.js) in processes of its own, one on
-// SQLite and two on one Redis with the clients spread over both. 50 clients
+// built service (node server/dist/main.js) in processes of its own: one
+// instance on SQLite in two processes (VERIFIER_PROCESSES), and two instances
+// on one Redis with the clients spread over both. 50 clients
 // ask for challenges, answer them (every tenth twice at once, the two
 // answers to different instances), check each ticket on another instance
 // and replay it. Reports challenges per second, latencies and the cores the
@@ -376,6 +377,7 @@ async function runScenario({name, instances: envs, gaps}) {
     return {
       name,
       instances: urls.length,
+      processes: Number(envs[0].VERIFIER_PROCESSES ?? 1),
       threads: envs[0].VERIFIER_RENDER_THREADS,
       elapsed,
       challenges,
@@ -483,7 +485,11 @@ async function main() {
       {
         name: 'SQLite',
         instances: [
-          {VERIFIER_DATA_DIR: dir, VERIFIER_RENDER_THREADS: threadsFor(1)},
+          {
+            VERIFIER_DATA_DIR: dir,
+            VERIFIER_PROCESSES: '2',
+            VERIFIER_RENDER_THREADS: threadsFor(2),
+          },
         ],
         gaps: {kind: 'sqlite', file: join(dir, 'verifier.sqlite')},
       },
@@ -520,23 +526,23 @@ async function main() {
     `with what else the machine runs: its load average (1 min) was ${load1.toFixed(2)} at the start and ${loadavg()[0].toFixed(2)} at the end, on ${cpus().length} cores.`,
     '',
     `- ${new Date().toISOString().slice(0, 10)}, Node ${process.version}; the built service (\`node server/dist/main.js\`), one process per instance, and the clients in ${CLIENT_THREADS} threads of one process, all on loopback.`,
-    `- SQLite: one instance. Redis: two instances on one Redis; each round's steps go to alternate instances (the challenge to one, the answer to the other, the ticket check to the first and its replay to the second; of a racing pair, one answer to each).`,
+    `- SQLite: one instance of two processes (\`VERIFIER_PROCESSES=2\`: they share the port and the file). Redis: two instances on one Redis; each round's steps go to alternate instances (the challenge to one, the answer to the other, the ticket check to the first and its replay to the second; of a racing pair, one answer to each).`,
     `- ${CLIENTS} concurrent clients, ${SECONDS} s measured per store after a ${WARM_UP_MS / 1000} s warm-up; each round asks for a challenge (windows ${WINDOWS.join(', ')} at ${RATIOS.join('x, ')}x), answers it with a plausible trail at the gap read from the store (every tenth round sends the right answer twice at once), checks the ticket and checks it again.`,
     '- Rate limits on, at a million a minute (all clients share one address), so their store work counts; logging at warn.',
-    `- Drawing threads per instance: ${results.map(r => `${r.name} ${r.threads}`).join(', ')} (a core for each thread of clients, the rest split between the instances). Drawing one challenge's pictures, one at a time in the load test's own thread before the load: ${f(drawing)} ms (p50).`,
+    `- Drawing threads per process: ${results.map(r => `${r.name} ${r.threads}`).join(', ')} (a core for each thread of clients, the rest split between the processes). Drawing one challenge's pictures, one at a time in the load test's own thread before the load: ${f(drawing)} ms (p50).`,
     '',
     "As the clients saw it (from sending to the last byte read, in the clients' process, which shares the machine):",
     '',
-    '| Store | Instances | Challenges/s | Challenge p50 / p99 (ms) | Answer p50 / p99 (ms) | Ticket check p50 / p99 (ms) | Challenge body (KB) | Requests | Lost | Granted twice | Unexpected |',
+    '| Store | Instances × processes | Challenges/s | Challenge p50 / p99 (ms) | Answer p50 / p99 (ms) | Ticket check p50 / p99 (ms) | Challenge body (KB) | Requests | Lost | Granted twice | Unexpected |',
     '| --- | ---: | ---: | ---: | ---: | ---: | ---: | ---: | ---: | ---: | ---: |',
     ...results.map(
       r =>
-        `| ${r.name} | ${r.instances} | ${f(r.perSecond)} | ${f(r.challenge.p50)} / ${f(r.challenge.p99)} | ${f(r.answer.p50)} / ${f(r.answer.p99)} | ${f(r.verify.p50)} / ${f(r.verify.p99)} | ${f(r.payloadKb)} | ${r.sent} | ${r.lost} | ${r.twice} | ${r.unexpected} |`,
+        `| ${r.name} | ${r.instances} × ${r.processes} | ${f(r.perSecond)} | ${f(r.challenge.p50)} / ${f(r.challenge.p99)} | ${f(r.answer.p50)} / ${f(r.answer.p99)} | ${f(r.verify.p50)} / ${f(r.verify.p99)} | ${f(r.payloadKb)} | ${r.sent} | ${r.lost} | ${r.twice} | ${r.unexpected} |`,
     ),
     '',
     "Inside the service, from its own metrics (`/metrics`, summed over the instances): latency from the request's arrival to its response as",
     "`histogram_quantile` would estimate it from the buckets (so within a bucket's width), the CPU the service's processes used (cores busy on average) with the",
-    "delay of the busiest instance's event loop (a request that arrives while it is busy waits that long before anything sees it; with Redis every store reply waits its turn there too),",
+    "delay of the busiest instance's event loop (the mean of its processes'; a request that arrives while it is busy waits that long before anything sees it; with Redis every store reply waits its turn there too),",
     "and the answers it accepted and tickets it found valid, which must equal the tickets the clients got (a racing pair's loser is a 409, no ticket):",
     '',
     '| Store | Challenge p50 / p99 (ms) | Answer p50 / p99 (ms) | Ticket check p50 / p99 (ms) | Service cores busy / event-loop p99 (ms) | Clients cores busy / event-loop p99 (ms) | Answers accepted | Tickets valid | Tickets the clients got |',

@@ -9,6 +9,8 @@ import {newSecret, secretProblem} from './tokens';
 
 export type CliConfig = {
   options: VerifierOptions & {port: number; host: string};
+  /** Processes that serve the port together (one event loop each). */
+  processes: number;
   /** Set when `--dev` made the secret up: printed once at the start. */
   devSecret?: string;
   /** One line that says where the service keeps its records. */
@@ -69,11 +71,15 @@ export function readConfig(env: Env, args: readonly string[]): CliConfig {
     : DEFAULT_PORT;
   const perMinute = (name: string, fallback: number) =>
     env[name] ? whole(env[name] as string, name, 1, 1_000_000) : fallback;
-  // Drawing threads: every core but the one of the event loop. Several
-  // instances on one machine should split the cores between them.
+  const processes = env.VERIFIER_PROCESSES
+    ? whole(env.VERIFIER_PROCESSES, 'VERIFIER_PROCESSES', 1, 64)
+    : 1;
+  // Drawing threads: the cores split between the processes, less one for
+  // each one's event loop. Several instances on one machine should split
+  // the cores between them too.
   const renderThreads = env.VERIFIER_RENDER_THREADS
     ? whole(env.VERIFIER_RENDER_THREADS, 'VERIFIER_RENDER_THREADS', 0, 64)
-    : Math.max(1, availableParallelism() - 1);
+    : Math.max(1, Math.floor(availableParallelism() / processes) - 1);
   const dataDir = resolve(env.VERIFIER_DATA_DIR || DEFAULT_DATA_DIR);
   const sqliteFile = join(dataDir, 'verifier.sqlite');
   const origins = env.VERIFIER_ALLOWED_ORIGINS;
@@ -122,6 +128,7 @@ export function readConfig(env: Env, args: readonly string[]): CliConfig {
         },
       },
     },
+    processes,
     devSecret,
     storeLabel: env.REDIS_URL ? 'Redis (REDIS_URL)' : `SQLite ${sqliteFile}`,
   };

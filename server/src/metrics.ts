@@ -1,5 +1,19 @@
+import cluster from 'node:cluster';
+import {randomUUID} from 'node:crypto';
 import type {FastifyInstance} from 'fastify';
-import {Counter, Histogram, Registry, collectDefaultMetrics} from 'prom-client';
+import {
+  AggregatorRegistry,
+  Counter,
+  Histogram,
+  Registry,
+  collectDefaultMetrics,
+} from 'prom-client';
+import type {PrometheusContentType} from 'prom-client';
+
+/** The message a process of a cluster asks its primary for the sum with. */
+const CLUSTER_METRICS = 'zelv:metrics';
+const CLUSTER_METRICS_TIMEOUT_MS = 5000;
+let clusterSide: AggregatorRegistry<PrometheusContentType> | undefined;
 
 /** Seconds: a ticket check takes about a millisecond, a challenge tens of them. */
 const LATENCY_BUCKETS = [
@@ -12,6 +26,12 @@ export type Metrics = ReturnType<typeof createMetrics>;
 export function createMetrics() {
   const registry = new Registry();
   collectDefaultMetrics({register: registry});
+  if (cluster.isWorker) {
+    // The primary sums this process's series with its siblings': an
+    // aggregator made here answers its requests with `registry`.
+    clusterSide ??= new AggregatorRegistry();
+    AggregatorRegistry.setRegistries([registry]);
+  }
   const registers = [registry];
   return {
     registry,
@@ -61,5 +81,53 @@ export function observeLatency(app: FastifyInstance, metrics: Metrics): void {
       },
       reply.elapsedTime / 1000,
     );
+  });
+}
+
+/**
+ * The page `/metrics` shows: this process's series, or, in a process of a
+ * cluster, those of every process summed by the primary, so that a scrape
+ * sees the whole service whichever process answers it.
+ */
+export function metricsPage(metrics: Metrics): Promise<string> {
+  const send = process.send?.bind(process);
+  if (!cluster.isWorker || !send) {
+    return metrics.registry.metrics();
+  }
+  const id = randomUUID();
+  return new Promise((resolve, reject) => {
+    const done = () => {
+      clearTimeout(timer);
+      process.off('message', onMessage);
+    };
+    const onMessage = (m: {type?: string; id?: string; text?: string}) => {
+      if (m?.type === CLUSTER_METRICS && m.id === id) {
+        done();
+        if (m.text === undefined) {
+          reject(new Error('the primary sent no metrics'));
+        } else {
+          resolve(m.text);
+        }
+      }
+    };
+    const timer = setTimeout(() => {
+      done();
+      reject(new Error('the primary did not send the metrics in time'));
+    }, CLUSTER_METRICS_TIMEOUT_MS);
+    process.on('message', onMessage);
+    send({type: CLUSTER_METRICS, id});
+  });
+}
+
+/** In the primary of a cluster: answers its processes' `metricsPage` requests. */
+export function sumClusterMetrics(): void {
+  const aggregator = new AggregatorRegistry();
+  cluster.on('message', (worker, m: {type?: string; id?: string}) => {
+    if (m?.type === CLUSTER_METRICS) {
+      aggregator.clusterMetrics().then(
+        text => worker.send({type: CLUSTER_METRICS, id: m.id, text}),
+        () => worker.send({type: CLUSTER_METRICS, id: m.id}),
+      );
+    }
   });
 }

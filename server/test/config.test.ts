@@ -11,10 +11,11 @@ import {SECRET} from './support';
 
 describe('configuration', () => {
   it('takes the defaults: SQLite in the data folder, port 8787, no browser origins', () => {
-    const {options, devSecret, storeLabel} = readConfig(
+    const {options, processes, devSecret, storeLabel} = readConfig(
       {VERIFIER_SECRET: SECRET},
       [],
     );
+    assert.equal(processes, 1);
     assert.equal(options.secret, SECRET);
     assert.equal(options.port, 8787);
     assert.equal(options.host, '127.0.0.1');
@@ -33,7 +34,7 @@ describe('configuration', () => {
   });
 
   it('reads every setting from the environment', () => {
-    const {options} = readConfig(
+    const config = readConfig(
       {
         VERIFIER_SECRET: SECRET,
         VERIFIER_PORT: '9000',
@@ -44,9 +45,11 @@ describe('configuration', () => {
         VERIFIER_CHALLENGES_PER_MINUTE: '5',
         VERIFIER_ANSWERS_PER_MINUTE: '7',
         VERIFIER_RENDER_THREADS: '0',
+        VERIFIER_PROCESSES: '3',
       },
       [],
     );
+    const {options} = config;
     assert.equal(options.port, 9000);
     assert.equal(options.host, '0.0.0.0');
     assert.deepEqual(options.store, {
@@ -59,6 +62,7 @@ describe('configuration', () => {
     ]);
     assert.deepEqual(options.trustProxy, ['10.0.0.0/8', '127.0.0.1']);
     assert.equal(options.renderThreads, 0);
+    assert.equal(config.processes, 3);
     assert.deepEqual(options.rateLimits, {
       challenges: {limit: 5, windowMs: 60_000},
       answers: {limit: 7, windowMs: 60_000},
@@ -199,7 +203,7 @@ describe('command line', () => {
     }
   });
 
-  it('runs built to plain JavaScript, without TypeScript or tsx', async () => {
+  it('runs built to plain JavaScript, without TypeScript or tsx, in two processes that count together', async () => {
     const built = spawnSync(
       process.execPath,
       [join(__dirname, '..', 'scripts', 'build.mjs')],
@@ -215,6 +219,7 @@ describe('command line', () => {
           VERIFIER_DATA_DIR: dataDir,
           VERIFIER_LOG_LEVEL: 'warn',
           VERIFIER_RENDER_THREADS: '1',
+          VERIFIER_PROCESSES: '2',
         },
         /origins allowed/,
         {
@@ -222,16 +227,24 @@ describe('command line', () => {
           whileUp: async printed => {
             const url = /listening on (\S+)/.exec(printed)![1];
             assert.equal((await fetch(`${url}/readyz`)).status, 200);
-            const res = await fetch(`${url}/v1/challenges`, {
-              method: 'POST',
-              headers: {'content-type': 'application/json'},
-              body: JSON.stringify({width: 375, pixelRatio: 2}),
-            });
-            assert.equal(res.status, 201);
+            for (let i = 0; i < 4; i++) {
+              const res = await fetch(`${url}/v1/challenges`, {
+                method: 'POST',
+                headers: {'content-type': 'application/json'},
+                body: JSON.stringify({width: 375, pixelRatio: 2}),
+              });
+              assert.equal(res.status, 201);
+            }
+            // Whichever process answers, the page sums both.
+            for (let i = 0; i < 2; i++) {
+              const page = await (await fetch(`${url}/metrics`)).text();
+              assert.match(page, /^verifier_challenges_total 4$/m);
+            }
           },
         },
       );
       assert.equal(code, 0, out);
+      assert.match(out, /\(store: SQLite .*, 2 processes\)/);
     } finally {
       rmSync(dataDir, {recursive: true, force: true});
     }

@@ -1,5 +1,6 @@
 import type {FastifyPluginAsync} from 'fastify';
 import type {ServiceContext} from '../context';
+import {metricsPage} from '../metrics';
 
 /** `GET /metrics`: the counters and latencies in Prometheus's text format. */
 export const metricsRoutes: FastifyPluginAsync<ServiceContext> = async (
@@ -9,6 +10,6 @@ export const metricsRoutes: FastifyPluginAsync<ServiceContext> = async (
   // Scrapes come every few seconds: their requests are not logged.
   app.get('/metrics', {logLevel: 'warn'}, async (_req, reply) => {
     reply.type(metrics.registry.contentType);
-    return metrics.registry.metrics();
+    return metricsPage(metrics);
   });
 };

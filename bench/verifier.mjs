@@ -525,7 +525,7 @@ async function main() {
     'Written by `npm run bench:verifier` (bench/verifier.mjs). Timings move from run to run and',
     `with what else the machine runs: its load average (1 min) was ${load1.toFixed(2)} at the start and ${loadavg()[0].toFixed(2)} at the end, on ${cpus().length} cores.`,
     '',
-    `- ${new Date().toISOString().slice(0, 10)}, Node ${process.version}; the built service (\`node server/dist/main.js\`), one process per instance, and the clients in ${CLIENT_THREADS} threads of one process, all on loopback.`,
+    `- ${new Date().toISOString().slice(0, 10)}, Node ${process.version}; the built service (\`node server/dist/main.js\`) started once per instance, and the clients in ${CLIENT_THREADS} threads of one process, all on loopback.`,
     `- SQLite: one instance of two processes (\`VERIFIER_PROCESSES=2\`: they share the port and the file). Redis: two instances on one Redis; each round's steps go to alternate instances (the challenge to one, the answer to the other, the ticket check to the first and its replay to the second; of a racing pair, one answer to each).`,
     `- ${CLIENTS} concurrent clients, ${SECONDS} s measured per store after a ${WARM_UP_MS / 1000} s warm-up; each round asks for a challenge (windows ${WINDOWS.join(', ')} at ${RATIOS.join('x, ')}x), answers it with a plausible trail at the gap read from the store (every tenth round sends the right answer twice at once), checks the ticket and checks it again.`,
     '- Rate limits on, at a million a minute (all clients share one address), so their store work counts; logging at warn.',

@@ -19,6 +19,9 @@ export type CliConfig = {
 
 type Env = Record<string, string | undefined>;
 
+/** Drawing threads per process unless told: a few cores, bounded memory. */
+const DEFAULT_MAX_RENDER_THREADS = 4;
+
 function whole(value: string, name: string, min: number, max: number): number {
   const n = Number(value);
   if (!/^\d+$/.test(value) || n < min || n > max) {
@@ -75,11 +78,14 @@ export function readConfig(env: Env, args: readonly string[]): CliConfig {
     ? whole(env.VERIFIER_PROCESSES, 'VERIFIER_PROCESSES', 1, 64)
     : 1;
   // Drawing threads: the cores split between the processes, less one for
-  // each one's event loop. Several instances on one machine should split
-  // the cores between them too.
+  // each one's event loop, and at most 4 (each holds the decoded pictures:
+  // tens of MB). Several instances on one machine split the cores too.
   const renderThreads = env.VERIFIER_RENDER_THREADS
     ? whole(env.VERIFIER_RENDER_THREADS, 'VERIFIER_RENDER_THREADS', 0, 64)
-    : Math.max(1, Math.floor(availableParallelism() / processes) - 1);
+    : Math.min(
+        DEFAULT_MAX_RENDER_THREADS,
+        Math.max(1, Math.floor(availableParallelism() / processes) - 1),
+      );
   const dataDir = resolve(env.VERIFIER_DATA_DIR || DEFAULT_DATA_DIR);
   const sqliteFile = join(dataDir, 'verifier.sqlite');
   const origins = env.VERIFIER_ALLOWED_ORIGINS;

@@ -27,7 +27,7 @@ describe('configuration', () => {
     assert.equal(options.trustProxy, false);
     assert.equal(
       options.renderThreads,
-      Math.max(1, availableParallelism() - 1),
+      Math.min(4, Math.max(1, availableParallelism() - 1)),
     );
     assert.equal(devSecret, undefined);
     assert.match(storeLabel, /^SQLite /);

@@ -7,6 +7,7 @@ module.exports = [
       'node_modules/',
       'build/',
       'dist/',
+      'server/dist/',
       'coverage/',
       '.codegen/',
       'e2e/artifacts/',

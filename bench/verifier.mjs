@@ -1,24 +1,32 @@
-// Load test of the verification service on loopback, with SQLite and with
-// Redis: 50 clients ask for challenges, answer them (every tenth twice at
-// once), check each ticket and replay it. Reports challenges per second and
-// latencies, checks that no request was lost and nothing was granted twice,
-// and writes bench/verifier.md. Bounded: a few seconds per store.
+// Load test of the verification service on loopback, as it is deployed: the
+// built service (node server/dist/main.js) in processes of its own: one
+// instance on SQLite in two processes (VERIFIER_PROCESSES), and two instances
+// on one Redis with the clients spread over both. 50 clients
+// ask for challenges, answer them (every tenth twice at once, the two
+// answers to different instances), check each ticket on another instance
+// and replay it. Reports challenges per second, latencies and the cores the
+// service kept busy, checks that no request was lost and nothing was granted
+// twice, and writes bench/verifier.md. Bounded: a few seconds per store.
 /* global AbortSignal */
+import {spawn, spawnSync} from 'node:child_process';
 import {mkdtempSync, rmSync, writeFileSync} from 'node:fs';
 import {availableParallelism, cpus, loadavg, tmpdir} from 'node:os';
 import {join} from 'node:path';
 import {monitorEventLoopDelay, performance} from 'node:perf_hooks';
+import {fileURLToPath} from 'node:url';
 import {
   Worker,
   isMainThread,
   parentPort,
   workerData,
 } from 'node:worker_threads';
+import {createClient} from '@redis/client';
+import Database from 'better-sqlite3';
 import {format, resolveConfig} from 'prettier';
 import {tsImport} from 'tsx/esm/api';
 
 const CLIENTS = 50;
-/** Measured seconds per store; two stores and set-up stay under 30 s. */
+/** Measured seconds per store; set-up included, the run stays under a minute. */
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 6);
 const REQUEST_TIMEOUT_MS = 10_000;
 const WARM_UP_MS = 1000;
@@ -26,76 +34,124 @@ const WARM_UP_MS = 1000;
 const WINDOWS = [320, 375, 390, 393, 414, 430];
 const RATIOS = [2, 3];
 const SECRET = 'bench-site-secret-0123456789abcdefghij';
-/** Drawing threads, as `npm run verifier` takes them on this machine. */
-const RENDER_THREADS = Math.min(4, Math.max(1, availableParallelism() - 1));
+/** Limits high enough that one address never meets them, still counted. */
+const PER_MINUTE = '1000000';
+const CORES = availableParallelism();
+/** Threads of clients: one alone cannot read a thousand challenges a second. */
+const CLIENT_THREADS = Math.max(1, Math.min(4, Math.floor(CORES / 4)));
 
+const root = fileURLToPath(new URL('..', import.meta.url));
 const load = path => tsImport(path, import.meta.url);
 
-// ---- the service, in a worker: its own event loop, apart from the clients --
+// ---- the service: built, one process per instance --------------------------
 
-/** Which timing list a route's requests go to. */
-const ROUTES = {
-  '/v1/challenges': 'challenge',
-  '/v1/challenges/:id/answers': 'answer',
-  '/v1/tickets/verify': 'verify',
-};
-
-async function serve({kind, file, url}) {
-  const {buildVerifier, createSqliteStore, createRedisStore} = await load(
-    '../server/src/index.ts',
-  );
-  const store =
-    kind === 'sqlite' ? createSqliteStore(file) : await createRedisStore({url});
-  // The load test learns each gap from the store; a client never sees it.
-  const watched = {
-    ...store,
-    async addChallenge(challenge) {
-      await store.addChallenge(challenge);
-      parentPort.postMessage({id: challenge.id, pieceX: challenge.pieceX});
+/** Starts `node server/dist/main.js` with `env`; resolves with its address. */
+function startInstance(env) {
+  const child = spawn(process.execPath, [join(root, 'server/dist/main.js')], {
+    env: {
+      PATH: process.env.PATH,
+      VERIFIER_SECRET: SECRET,
+      VERIFIER_PORT: '0',
+      VERIFIER_LOG_LEVEL: 'warn',
+      VERIFIER_CHALLENGES_PER_MINUTE: PER_MINUTE,
+      VERIFIER_ANSWERS_PER_MINUTE: PER_MINUTE,
+      ...env,
     },
-  };
-  const verifier = await buildVerifier({
-    secret: SECRET,
-    store: watched,
-    rateLimits: false,
-    renderThreads: RENDER_THREADS,
+    stdio: ['ignore', 'pipe', 'pipe'],
   });
-  // The service's own time per request, from its arrival to the last byte.
-  const served = {challenge: [], answer: [], verify: []};
-  const lag = monitorEventLoopDelay({resolution: 5});
-  let measuring = false;
-  verifier.app.addHook('onResponse', async (req, reply) => {
-    const list = ROUTES[req.routeOptions.url];
-    if (measuring && list) {
-      served[list].push(reply.elapsedTime);
+  const exited = new Promise(resolve => child.once('exit', resolve));
+  return new Promise((resolve, reject) => {
+    let out = '';
+    const read = chunk => {
+      out += chunk;
+      const m = /listening on (\S+)/.exec(out);
+      if (m) {
+        child.stdout.off('data', read);
+        resolve({
+          url: m[1],
+          async stop() {
+            child.kill('SIGTERM');
+            await exited;
+          },
+        });
+      }
+    };
+    child.stdout.on('data', read);
+    child.stderr.on('data', chunk => (out += chunk));
+    exited.then(code =>
+      reject(new Error(`the service exited with ${code}:\n${out}`)),
+    );
+  });
+}
+
+/** The series of a Prometheus text page, by name and labels. */
+async function scrape(url) {
+  const text = await (await fetch(`${url}/metrics`)).text();
+  const series = new Map();
+  for (const line of text.split('\n')) {
+    const m = /^([^#\s]\S*) (\S+)$/.exec(line);
+    if (m) {
+      series.set(m[1], Number(m[2]));
+    }
+  }
+  return series;
+}
+
+/** `after` minus `before`, summed over instances, for series matching `test`. */
+function grown(before, after, test) {
+  const total = new Map();
+  after.forEach((series, i) => {
+    for (const [name, value] of series) {
+      if (test(name)) {
+        total.set(
+          name,
+          (total.get(name) ?? 0) + value - (before[i].get(name) ?? 0),
+        );
+      }
     }
   });
-  await verifier.app.listen({host: '127.0.0.1', port: 0});
-  parentPort.postMessage({
-    url: `http://127.0.0.1:${verifier.app.server.address().port}`,
-  });
-  parentPort.on('message', async m => {
-    if (m === 'measure') {
-      measuring = true;
-      lag.enable();
-      return;
+  return total;
+}
+
+/**
+ * A quantile of a route's latency from the service's own histogram, as
+ * Prometheus's histogram_quantile estimates it (linear within a bucket).
+ */
+function histogramQuantile(counts, route, q) {
+  const buckets = [];
+  for (const [name, value] of counts) {
+    const m =
+      /^verifier_request_duration_seconds_bucket\{le="([^"]+)",route="([^"]+)",method="POST",status="2\d\d"\}$/.exec(
+        name,
+      );
+    if (m && m[2] === route) {
+      const le = m[1] === '+Inf' ? Infinity : Number(m[1]);
+      const at = buckets.find(b => b.le === le);
+      at ? (at.count += value) : buckets.push({le, count: value});
     }
-    lag.disable();
-    await verifier.close();
-    await store.close();
-    parentPort.postMessage({closed: true, served, lag: loopDelay(lag)});
-  });
+  }
+  buckets.sort((a, b) => a.le - b.le);
+  const total = buckets.at(-1)?.count ?? 0;
+  if (total === 0) {
+    return NaN;
+  }
+  const rank = q * total;
+  let lower = 0;
+  let below = 0;
+  for (const {le, count} of buckets) {
+    if (count >= rank) {
+      if (le === Infinity) {
+        return lower * 1000;
+      }
+      return (lower + ((le - lower) * (rank - below)) / (count - below)) * 1000;
+    }
+    lower = le;
+    below = count;
+  }
+  return NaN;
 }
 
 // ---- the clients -----------------------------------------------------------
-
-/** An event loop's delay in ms (p50 and p99) from a histogram in ns. */
-function loopDelay(histogram) {
-  return {
-    p50: histogram.percentile(50) / 1e6,
-    p99: histogram.percentile(99) / 1e6,
-  };
-}
 
 function percentile(sorted, p) {
   return sorted.length === 0
@@ -103,27 +159,14 @@ function percentile(sorted, p) {
     : sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))];
 }
 
-async function runStore(kind, target) {
-  const worker = new Worker(new URL(import.meta.url), {workerData: target});
-  const gaps = new Map();
-  const waiting = new Map();
-  const url = await new Promise((resolve, reject) => {
-    worker.on('error', reject);
-    worker.on('message', m => {
-      if (m.url) {
-        resolve(m.url);
-      } else if (m.id) {
-        gaps.set(m.id, m.pieceX);
-        waiting.get(m.id)?.(m.pieceX);
-      }
-    });
-  });
-  const gapOf = id =>
-    gaps.has(id)
-      ? gaps.get(id)
-      : new Promise(resolve => waiting.set(id, resolve));
+/**
+ * One thread of clients (`clients`: their numbers): warms up, says so, waits
+ * for the word, runs for `measureMs` and reports what it saw.
+ */
+async function clientThread({urls, gaps, clients, measureMs}) {
   const {humanTrail} = await load('../server/test/support.ts');
-
+  const {gapOf, closeGaps} =
+    gaps.kind === 'sqlite' ? sqliteGaps(gaps.file) : await redisGaps(gaps.url);
   const times = {challenge: [], answer: [], verify: []};
   const tally = {sent: 0, answered: 0, lost: 0, unexpected: 0, twice: 0};
   const tickets = new Set();
@@ -132,8 +175,9 @@ async function runStore(kind, target) {
   let measuring = false;
   let deadline = 0;
   let challenges = 0;
+  let ticketsMeasured = 0;
 
-  async function call(path, body, kindOfCall, auth = false) {
+  async function call(url, path, body, kindOfCall, auth = false) {
     tally.sent++;
     const started = performance.now();
     try {
@@ -159,9 +203,12 @@ async function runStore(kind, target) {
   }
 
   async function round(n) {
+    // Each step of a round goes to the next instance.
+    const at = k => urls[(n + k) % urls.length];
     const width = WINDOWS[n % WINDOWS.length];
     const pixelRatio = RATIOS[Math.floor(n / WINDOWS.length) % RATIOS.length];
     const created = await call(
+      at(0),
       '/v1/challenges',
       {width, pixelRatio},
       'challenge',
@@ -179,12 +226,13 @@ async function runStore(kind, target) {
       challenges++;
       payloadBytes += created.size;
     }
+    // The gap, read from the store in this process: never from an endpoint.
     const x = await gapOf(id);
     const answer = {x, trail: humanTrail(x)};
     const path = `/v1/challenges/${id}/answers`;
     const racing = n % 10 === 0;
     const replies = await Promise.all(
-      (racing ? [1, 2] : [1]).map(() => call(path, answer, 'answer')),
+      (racing ? [1, 2] : [1]).map(k => call(at(k), path, answer, 'answer')),
     );
     const granted = replies.filter(r => r?.status === 200 && r.body.ok);
     if (granted.length > 1) {
@@ -202,8 +250,13 @@ async function runStore(kind, target) {
       tally.twice++;
     }
     tickets.add(ticket);
-    const first = await call('/v1/tickets/verify', {ticket}, 'verify', true);
-    const replay = await call('/v1/tickets/verify', {ticket}, 'verify', true);
+    if (measuring) {
+      ticketsMeasured++;
+    }
+    const check = k =>
+      call(at(k), '/v1/tickets/verify', {ticket}, 'verify', true);
+    const first = await check(1);
+    const replay = await check(2);
     if (first?.body.valid !== true) {
       tally.unexpected++;
     }
@@ -220,57 +273,148 @@ async function runStore(kind, target) {
 
   // Warm-up: fills the picture caches and the JIT, not counted.
   deadline = performance.now() + WARM_UP_MS;
-  await Promise.all(Array.from({length: CLIENTS}, (_, c) => client(c)));
+  await Promise.all(clients.map(client));
   for (const key of Object.keys(tally)) {
     tally[key] = 0;
   }
-
+  await new Promise(resolve => {
+    parentPort.once('message', resolve);
+    parentPort.postMessage({warmed: true});
+  });
   measuring = true;
-  worker.postMessage('measure');
-  const clientLag = monitorEventLoopDelay({resolution: 5});
-  clientLag.enable();
-  const started = performance.now();
-  deadline = started + SECONDS * 1000;
-  await Promise.all(Array.from({length: CLIENTS}, (_, c) => client(c)));
-  const elapsed = (performance.now() - started) / 1000;
-
-  clientLag.disable();
-  worker.postMessage('close');
-  const {served, lag} = await new Promise(resolve =>
-    worker.on('message', m => m.closed && resolve(m)),
-  );
-  await worker.terminate();
-
-  const ms = list => {
-    const sorted = [...list].sort((a, b) => a - b);
-    return {p50: percentile(sorted, 0.5), p99: percentile(sorted, 0.99)};
-  };
-  return {
-    kind,
-    elapsed,
+  const lag = monitorEventLoopDelay({resolution: 5});
+  lag.enable();
+  deadline = performance.now() + measureMs;
+  await Promise.all(clients.map(client));
+  lag.disable();
+  await closeGaps();
+  parentPort.postMessage({
+    times,
+    tally,
+    challengeIds: [...challengeIds],
+    tickets: [...tickets],
     challenges,
-    perSecond: challenges / elapsed,
-    challenge: ms(times.challenge),
-    answer: ms(times.answer),
-    verify: ms(times.verify),
-    served: {
-      challenge: ms(served.challenge),
-      answer: ms(served.answer),
-      verify: ms(served.verify),
-    },
-    lag: {service: lag, clients: loopDelay(clientLag)},
-    answers: times.answer.length,
-    verifies: times.verify.length,
-    payloadKb: payloadBytes / Math.max(1, challenges) / 1024,
-    ...tally,
-  };
+    payloadBytes,
+    ticketsMeasured,
+    lagP99: lag.percentile(99) / 1e6,
+  });
+}
+
+/** How many of `lists`' items are repeated across them. */
+function repeatsAcross(lists) {
+  const all = lists.flat();
+  return all.length - new Set(all).size;
+}
+
+async function runScenario({name, instances: envs, gaps}) {
+  const instances = await Promise.all(envs.map(startInstance));
+  const urls = instances.map(i => i.url);
+  // Client c of CLIENTS runs on thread c % CLIENT_THREADS.
+  const threads = Array.from({length: CLIENT_THREADS}, (_, k) => {
+    const clients = Array.from({length: CLIENTS}, (_unused, c) => c).filter(
+      c => c % CLIENT_THREADS === k,
+    );
+    return new Worker(new URL(import.meta.url), {
+      workerData: {urls, gaps, clients, measureMs: SECONDS * 1000},
+    });
+  });
+  const next = worker =>
+    new Promise((resolve, reject) => {
+      worker.once('message', resolve);
+      worker.once('error', reject);
+    });
+  try {
+    await Promise.all(threads.map(next));
+    const before = await Promise.all(urls.map(scrape));
+    const started = performance.now();
+    // The whole process: every thread of clients (this one idles).
+    const cpu = process.cpuUsage();
+    const reports = Promise.all(threads.map(next));
+    threads.forEach(w => w.postMessage('go'));
+    const seen = await reports;
+    const elapsed = (performance.now() - started) / 1000;
+    const clientCpu = process.cpuUsage(cpu);
+    const after = await Promise.all(urls.map(scrape));
+
+    const times = {challenge: [], answer: [], verify: []};
+    const tally = {sent: 0, answered: 0, lost: 0, unexpected: 0, twice: 0};
+    for (const r of seen) {
+      for (const key of Object.keys(times)) {
+        times[key].push(...r.times[key]);
+      }
+      for (const key of Object.keys(tally)) {
+        tally[key] += r.tally[key];
+      }
+    }
+    tally.twice +=
+      repeatsAcross(seen.map(r => r.challengeIds)) +
+      repeatsAcross(seen.map(r => r.tickets));
+    const total = key => seen.reduce((sum, r) => sum + r[key], 0);
+    const challenges = total('challenges');
+    const latency = grown(before, after, s =>
+      s.startsWith('verifier_request_duration_seconds_bucket'),
+    );
+    const counted = grown(
+      before,
+      after,
+      s =>
+        s.startsWith('verifier_answers_total') ||
+        s.startsWith('verifier_ticket_checks_total') ||
+        s === 'process_cpu_seconds_total',
+    );
+    const ms = list => {
+      const sorted = [...list].sort((a, b) => a - b);
+      return {p50: percentile(sorted, 0.5), p99: percentile(sorted, 0.99)};
+    };
+    const served = route => ({
+      p50: histogramQuantile(latency, route, 0.5),
+      p99: histogramQuantile(latency, route, 0.99),
+    });
+    const sumOf = prefix =>
+      [...counted]
+        .filter(([s]) => s.startsWith(prefix))
+        .reduce((sum, [, v]) => sum + v, 0);
+    return {
+      name,
+      instances: urls.length,
+      processes: Number(envs[0].VERIFIER_PROCESSES ?? 1),
+      threads: envs[0].VERIFIER_RENDER_THREADS,
+      elapsed,
+      challenges,
+      perSecond: challenges / elapsed,
+      challenge: ms(times.challenge),
+      answer: ms(times.answer),
+      verify: ms(times.verify),
+      served: {
+        challenge: served('/v1/challenges'),
+        answer: served('/v1/challenges/:id/answers'),
+        verify: served('/v1/tickets/verify'),
+      },
+      serviceCores: (counted.get('process_cpu_seconds_total') ?? 0) / elapsed,
+      // prom-client resets its loop-delay histogram at each scrape: this is
+      // the measured span's, the worst instance's.
+      serviceLagP99:
+        Math.max(...after.map(m => m.get('nodejs_eventloop_lag_p99_seconds'))) *
+        1000,
+      clientCores: (clientCpu.user + clientCpu.system) / 1e6 / elapsed,
+      clientLagP99: Math.max(...seen.map(r => r.lagP99)),
+      accepted: sumOf('verifier_answers_total{verdict="accepted"'),
+      valid: sumOf('verifier_ticket_checks_total{result="valid"}'),
+      ticketsMeasured: total('ticketsMeasured'),
+      payloadKb: total('payloadBytes') / Math.max(1, challenges) / 1024,
+      ...tally,
+    };
+  } finally {
+    await Promise.all(threads.map(w => w.terminate()));
+    await Promise.all(instances.map(i => i.stop()));
+  }
 }
 
 /** Milliseconds to draw one challenge's pictures, one at a time, on this thread. */
 async function drawingTime() {
   const {PictureBank} = await load('../server/src/pictures.ts');
   const {choosePuzzle} = await load('../server/src/puzzle.ts');
-  const bank = new PictureBank(new URL('..', import.meta.url).pathname);
+  const bank = new PictureBank(root);
   bank.preload();
   const random = n => Math.floor(Math.random() * n);
   const times = [];
@@ -289,26 +433,85 @@ async function drawingTime() {
   );
 }
 
+/** Reads a challenge's gap from the SQLite file, as a test may. */
+function sqliteGaps(file) {
+  let db;
+  return {
+    async gapOf(id) {
+      db ??= new Database(file, {readonly: true, fileMustExist: true});
+      return db.prepare('SELECT piece_x FROM challenges WHERE id = ?').get(id)
+        .piece_x;
+    },
+    async closeGaps() {
+      db?.close();
+    },
+  };
+}
+
+/** Reads a challenge's gap from Redis, under the service's key prefix. */
+async function redisGaps(url) {
+  const client = createClient({url});
+  await client.connect();
+  return {
+    gapOf: async id => Number(await client.hGet(`zelv:c:${id}`, 'pieceX')),
+    closeGaps: () => client.close(),
+  };
+}
+
 const f = n => n.toFixed(1);
 
 async function main() {
+  const load1 = loadavg()[0];
+  const built = spawnSync(
+    process.execPath,
+    [join(root, 'server/scripts/build.mjs')],
+    {stdio: 'inherit'},
+  );
+  if (built.status !== 0) {
+    process.exit(1);
+  }
   const drawing = await drawingTime();
   console.log(`drawing one challenge: ${drawing.toFixed(1)} ms (p50)`);
   const {startRedis} = await load('../server/test/support.ts');
   const dir = mkdtempSync(join(tmpdir(), 'zelv-bench-'));
   const redis = await startRedis();
+  // Cores for the clients' threads; the rest split between the instances,
+  // one for each one's event loop and the others drawing.
+  const threadsFor = instances =>
+    String(Math.max(1, Math.floor((CORES - CLIENT_THREADS) / instances) - 1));
   const results = [];
   try {
-    for (const [kind, target] of [
-      ['SQLite', {kind: 'sqlite', file: join(dir, 'bench.sqlite')}],
-      ['Redis', {kind: 'redis', url: redis.url}],
-    ]) {
-      console.log(`${kind}: ${CLIENTS} clients for ${SECONDS} s …`);
-      const r = await runStore(kind, target);
+    const scenarios = [
+      {
+        name: 'SQLite',
+        instances: [
+          {
+            VERIFIER_DATA_DIR: dir,
+            VERIFIER_PROCESSES: '2',
+            VERIFIER_RENDER_THREADS: threadsFor(2),
+          },
+        ],
+        gaps: {kind: 'sqlite', file: join(dir, 'verifier.sqlite')},
+      },
+      {
+        name: 'Redis',
+        instances: [1, 2].map(() => ({
+          REDIS_URL: redis.url,
+          VERIFIER_RENDER_THREADS: threadsFor(2),
+        })),
+        gaps: {kind: 'redis', url: redis.url},
+      },
+    ];
+    for (const scenario of scenarios) {
+      console.log(
+        `${scenario.name}, ${scenario.instances.length} instance(s): ${CLIENTS} clients for ${SECONDS} s …`,
+      );
+      const r = await runScenario(scenario);
       results.push(r);
       console.log(
-        `  ${r.perSecond.toFixed(1)} challenges/s; answer p50 ${r.answer.p50.toFixed(1)} ms, ` +
-          `p99 ${r.answer.p99.toFixed(1)} ms; lost ${r.lost}, twice ${r.twice}, unexpected ${r.unexpected}`,
+        `  ${f(r.perSecond)} challenges/s; answer p50 ${f(r.answer.p50)} ms, ` +
+          `p99 ${f(r.answer.p99)} ms; service ${f(r.serviceCores)} cores; ` +
+          `lost ${r.lost}, twice ${r.twice}, unexpected ${r.unexpected}`,
       );
     }
   } finally {
@@ -320,33 +523,33 @@ async function main() {
     '# Verification service under load',
     '',
     'Written by `npm run bench:verifier` (bench/verifier.mjs). Timings move from run to run and',
-    `with what else the machine runs: its load average at the start was ${loadavg()[0].toFixed(2)}.`,
+    `with what else the machine runs: its load average (1 min) was ${load1.toFixed(2)} at the start and ${loadavg()[0].toFixed(2)} at the end, on ${cpus().length} cores.`,
     '',
-    `- ${new Date().toISOString().slice(0, 10)}, Node ${process.version}, ${cpus().length} cores; service and clients on loopback, the service in a worker thread of its own.`,
-    `- ${CLIENTS} concurrent clients, ${SECONDS} s measured per store after a ${WARM_UP_MS / 1000} s warm-up; each round asks for a challenge (windows ${WINDOWS.join(', ')} at ${RATIOS.join('x, ')}x), answers it with a plausible trail (every tenth round sends the right answer twice at once), checks the ticket and checks it again.`,
-    '- Rate limits off (all clients share one address); logging off.',
-    `- Drawing one challenge's pictures (scaling the picture, the piece, two PNGs), one at a time in the load test's own thread before the load: ${f(drawing)} ms (p50). The service draws on ${RENDER_THREADS} worker threads (as \`npm run verifier\` does here), so its event loop stays free for answers and ticket checks; the drawing threads bound the challenges per second.`,
+    `- ${new Date().toISOString().slice(0, 10)}, Node ${process.version}; the built service (\`node server/dist/main.js\`) started once per instance, and the clients in ${CLIENT_THREADS} threads of one process, all on loopback.`,
+    `- SQLite: one instance of two processes (\`VERIFIER_PROCESSES=2\`: they share the port and the file). Redis: two instances on one Redis; each round's steps go to alternate instances (the challenge to one, the answer to the other, the ticket check to the first and its replay to the second; of a racing pair, one answer to each).`,
+    `- ${CLIENTS} concurrent clients, ${SECONDS} s measured per store after a ${WARM_UP_MS / 1000} s warm-up; each round asks for a challenge (windows ${WINDOWS.join(', ')} at ${RATIOS.join('x, ')}x), answers it with a plausible trail at the gap read from the store (every tenth round sends the right answer twice at once), checks the ticket and checks it again.`,
+    '- Rate limits on, at a million a minute (all clients share one address), so their store work counts; logging at warn.',
+    `- Drawing threads per process: ${results.map(r => `${r.name} ${r.threads}`).join(', ')} (a core for each thread of clients, the rest split between the processes). Drawing one challenge's pictures, one at a time in the load test's own thread before the load: ${f(drawing)} ms (p50).`,
     '',
     "As the clients saw it (from sending to the last byte read, in the clients' process, which shares the machine):",
     '',
-    '| Store | Challenges/s | Challenge p50 / p99 (ms) | Answer p50 / p99 (ms) | Ticket check p50 / p99 (ms) | Challenge body (KB) | Requests | Lost | Granted twice | Unexpected |',
-    '| --- | ---: | ---: | ---: | ---: | ---: | ---: | ---: | ---: | ---: |',
+    '| Store | Instances × processes | Challenges/s | Challenge p50 / p99 (ms) | Answer p50 / p99 (ms) | Ticket check p50 / p99 (ms) | Challenge body (KB) | Requests | Lost | Granted twice | Unexpected |',
+    '| --- | ---: | ---: | ---: | ---: | ---: | ---: | ---: | ---: | ---: | ---: |',
     ...results.map(
       r =>
-        `| ${r.kind} | ${f(r.perSecond)} | ${f(r.challenge.p50)} / ${f(r.challenge.p99)} | ${f(r.answer.p50)} / ${f(r.answer.p99)} | ${f(r.verify.p50)} / ${f(r.verify.p99)} | ${f(r.payloadKb)} | ${r.sent} | ${r.lost} | ${r.twice} | ${r.unexpected} |`,
+        `| ${r.name} | ${r.instances} × ${r.processes} | ${f(r.perSecond)} | ${f(r.challenge.p50)} / ${f(r.challenge.p99)} | ${f(r.answer.p50)} / ${f(r.answer.p99)} | ${f(r.verify.p50)} / ${f(r.verify.p99)} | ${f(r.payloadKb)} | ${r.sent} | ${r.lost} | ${r.twice} | ${r.unexpected} |`,
     ),
     '',
-    "Inside the service (from the request's arrival to its last byte written, by Fastify's own clock),",
-    'with the delay of each event loop (sampled every 5 ms, so about 5 means none): a request that arrives while a loop is busy waits uncounted',
-    'before Fastify sees it, so the gap to the table above is time spent in either loop or in the',
-    'shared machine. A challenge waits here for a free drawing thread; an answer or a check with SQLite',
-    'runs without a pause, one with Redis waits its turn in the event loop for each reply:',
+    "Inside the service, from its own metrics (`/metrics`, summed over the instances): latency from the request's arrival to its response as",
+    "`histogram_quantile` would estimate it from the buckets (so within a bucket's width), the CPU the service's processes used (cores busy on average) with the",
+    "delay of the busiest instance's event loop (the mean of its processes'; a request that arrives while it is busy waits that long before anything sees it; with Redis every store reply waits its turn there too),",
+    "and the answers it accepted and tickets it found valid, which must equal the tickets the clients got (a racing pair's loser is a 409, no ticket):",
     '',
-    '| Store | Challenge p50 / p99 (ms) | Answer p50 / p99 (ms) | Ticket check p50 / p99 (ms) | Event-loop delay, service p50 / p99 (ms) | Event-loop delay, clients p50 / p99 (ms) |',
-    '| --- | ---: | ---: | ---: | ---: | ---: |',
+    '| Store | Challenge p50 / p99 (ms) | Answer p50 / p99 (ms) | Ticket check p50 / p99 (ms) | Service cores busy / event-loop p99 (ms) | Clients cores busy / event-loop p99 (ms) | Answers accepted | Tickets valid | Tickets the clients got |',
+    '| --- | ---: | ---: | ---: | ---: | ---: | ---: | ---: | ---: |',
     ...results.map(
-      ({kind, served: s, lag}) =>
-        `| ${kind} | ${f(s.challenge.p50)} / ${f(s.challenge.p99)} | ${f(s.answer.p50)} / ${f(s.answer.p99)} | ${f(s.verify.p50)} / ${f(s.verify.p99)} | ${f(lag.service.p50)} / ${f(lag.service.p99)} | ${f(lag.clients.p50)} / ${f(lag.clients.p99)} |`,
+      ({name, served: s, ...r}) =>
+        `| ${name} | ${f(s.challenge.p50)} / ${f(s.challenge.p99)} | ${f(s.answer.p50)} / ${f(s.answer.p99)} | ${f(s.verify.p50)} / ${f(s.verify.p99)} | ${f(r.serviceCores)} / ${f(r.serviceLagP99)} | ${f(r.clientCores)} / ${f(r.clientLagP99)} | ${r.accepted} | ${r.valid} | ${r.ticketsMeasured} |`,
     ),
     '',
     '"Lost": a request without a response within 10 s. "Granted twice": a challenge id or ticket',
@@ -361,17 +564,24 @@ async function main() {
     await format(lines.join('\n'), {...style, filepath: out.pathname}),
   );
   console.log('wrote bench/verifier.md');
-  const bad = results.some(r => r.lost || r.twice || r.unexpected);
+  const bad = results.some(
+    r =>
+      r.lost ||
+      r.twice ||
+      r.unexpected ||
+      r.accepted !== r.valid ||
+      r.accepted !== r.ticketsMeasured,
+  );
   process.exit(bad ? 1 : 0);
 }
 
 if (isMainThread) {
-  // However slow the machine, the whole run stops by 30 s.
+  // However slow the machine, the whole run stops by 90 s.
   setTimeout(() => {
-    console.error('bench:verifier: still running after 30 s; stopped.');
+    console.error('bench:verifier: still running after 90 s; stopped.');
     process.exit(1);
-  }, 30_000).unref();
+  }, 90_000).unref();
   await main();
 } else {
-  await serve(workerData);
+  await clientThread(workerData);
 }

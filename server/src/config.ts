@@ -1,14 +1,16 @@
 import {availableParallelism} from 'node:os';
 import {join, resolve} from 'node:path';
-import {MIN_SECRET_LENGTH} from './app';
+import {MIN_SECRET_LENGTH} from './rules';
 import {DEFAULT_DATA_DIR, DEFAULT_PORT} from './defaults';
 import type {VerifierOptions} from './index';
 import {LOOPBACK_ORIGINS} from './origins';
 import {DEFAULT_RATE_LIMITS} from './rateLimit';
-import {newSecret} from './tokens';
+import {newSecret, secretProblem} from './tokens';
 
 export type CliConfig = {
   options: VerifierOptions & {port: number; host: string};
+  /** Processes that serve the port together (one event loop each). */
+  processes: number;
   /** Set when `--dev` made the secret up: printed once at the start. */
   devSecret?: string;
   /** One line that says where the service keeps its records. */
@@ -16,6 +18,9 @@ export type CliConfig = {
 };
 
 type Env = Record<string, string | undefined>;
+
+/** Drawing threads per process unless told: a few cores, bounded memory. */
+const DEFAULT_MAX_RENDER_THREADS = 4;
 
 function whole(value: string, name: string, min: number, max: number): number {
   const n = Number(value);
@@ -58,20 +63,29 @@ export function readConfig(env: Env, args: readonly string[]): CliConfig {
       );
     }
     secret = devSecret = newSecret();
-  } else if (secret.length < MIN_SECRET_LENGTH) {
-    throw new Error(
-      `VERIFIER_SECRET must be at least ${MIN_SECRET_LENGTH} characters long.`,
-    );
+  } else {
+    const problem = secretProblem(secret);
+    if (problem) {
+      throw new Error(`VERIFIER_SECRET ${problem}.`);
+    }
   }
   const port = env.VERIFIER_PORT
     ? whole(env.VERIFIER_PORT, 'VERIFIER_PORT', 0, 65535)
     : DEFAULT_PORT;
   const perMinute = (name: string, fallback: number) =>
     env[name] ? whole(env[name] as string, name, 1, 1_000_000) : fallback;
-  // Drawing threads: enough to keep a few cores busy, one core left over.
+  const processes = env.VERIFIER_PROCESSES
+    ? whole(env.VERIFIER_PROCESSES, 'VERIFIER_PROCESSES', 1, 64)
+    : 1;
+  // Drawing threads: the cores split between the processes, less one for
+  // each one's event loop, and at most 4 (each holds the decoded pictures:
+  // tens of MB). Several instances on one machine split the cores too.
   const renderThreads = env.VERIFIER_RENDER_THREADS
     ? whole(env.VERIFIER_RENDER_THREADS, 'VERIFIER_RENDER_THREADS', 0, 64)
-    : Math.min(4, Math.max(1, availableParallelism() - 1));
+    : Math.min(
+        DEFAULT_MAX_RENDER_THREADS,
+        Math.max(1, Math.floor(availableParallelism() / processes) - 1),
+      );
   const dataDir = resolve(env.VERIFIER_DATA_DIR || DEFAULT_DATA_DIR);
   const sqliteFile = join(dataDir, 'verifier.sqlite');
   const origins = env.VERIFIER_ALLOWED_ORIGINS;
@@ -120,6 +134,7 @@ export function readConfig(env: Env, args: readonly string[]): CliConfig {
         },
       },
     },
+    processes,
     devSecret,
     storeLabel: env.REDIS_URL ? 'Redis (REDIS_URL)' : `SQLite ${sqliteFile}`,
   };

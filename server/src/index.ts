@@ -1,9 +1,11 @@
 import {join} from 'node:path';
 import type {FastifyInstance, FastifyServerOptions} from 'fastify';
 import type {RandomSource} from '../../src/captcha/model/random';
-import {MIN_SECRET_LENGTH, buildApp, cryptoRandom} from './app';
-import type {Clock} from './app';
+import {buildApp} from './app';
+import {cryptoRandom} from './context';
+import type {Clock} from './context';
 import {DEFAULT_DATA_DIR, DEFAULT_PORT, REPO_ROOT} from './defaults';
+import {createMetrics} from './metrics';
 import type {AllowedOrigins} from './origins';
 import {DEFAULT_RATE_LIMITS} from './rateLimit';
 import type {RateLimits} from './rateLimit';
@@ -12,6 +14,7 @@ import type {Renderer} from './renderPool';
 import {createRedisStore} from './store/redis';
 import {createSqliteStore} from './store/sqlite';
 import type {VerifierStore} from './store/types';
+import {secretProblem} from './tokens';
 
 export {
   CHALLENGE_TTL_MS,
@@ -19,8 +22,8 @@ export {
   MAX_TRAIL_SAMPLES,
   MIN_SECRET_LENGTH,
   TICKET_TTL_MS,
-} from './app';
-export type {Clock} from './app';
+} from './rules';
+export type {Clock} from './context';
 export {readConfig} from './config';
 export type {CliConfig} from './config';
 export {DEFAULT_DATA_DIR, DEFAULT_PORT} from './defaults';
@@ -83,34 +86,37 @@ function isStore(store: VerifierStore | StoreChoice): store is VerifierStore {
 
 async function openStore(
   choice: StoreChoice,
+  clock: Clock,
   onError: (error: Error) => void,
 ): Promise<VerifierStore> {
   return choice.kind === 'sqlite'
     ? createSqliteStore(choice.file)
-    : createRedisStore({url: choice.url, prefix: choice.prefix, onError});
+    : createRedisStore({
+        url: choice.url,
+        prefix: choice.prefix,
+        clock,
+        onError,
+      });
 }
 
 /** The service without a listening socket, for `app.inject` in tests. */
 export async function buildVerifier(
   options: VerifierOptions,
 ): Promise<Verifier> {
-  if (
-    typeof options.secret !== 'string' ||
-    options.secret.length < MIN_SECRET_LENGTH
-  ) {
-    throw new Error(
-      `The site secret must be at least ${MIN_SECRET_LENGTH} characters long.`,
-    );
+  const problem = secretProblem(options.secret);
+  if (problem) {
+    throw new Error(`The site secret ${problem}.`);
   }
   const choice = options.store ?? {
     kind: 'sqlite',
     file: join(DEFAULT_DATA_DIR, 'verifier.sqlite'),
   };
+  const clock = options.clock ?? {now: () => Date.now()};
   let app: FastifyInstance | undefined;
   const ownStore = !isStore(choice);
   const store = isStore(choice)
     ? choice
-    : await openStore(choice, error =>
+    : await openStore(choice, clock, error =>
         app?.log.warn({err: error}, 'store connection error'),
       );
   const root = options.picturesRoot ?? REPO_ROOT;
@@ -128,11 +134,12 @@ export async function buildVerifier(
   app = buildApp({
     secret: options.secret,
     store,
-    clock: options.clock ?? {now: () => Date.now()},
+    clock,
     random: options.random ?? cryptoRandom,
     allowedOrigins: options.allowedOrigins ?? [],
     rateLimits: options.rateLimits ?? DEFAULT_RATE_LIMITS,
     pictures,
+    metrics: createMetrics(),
     logger: options.logger ?? false,
     trustProxy: options.trustProxy ?? false,
   });

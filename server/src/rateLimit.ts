@@ -1,6 +1,14 @@
-import type {VerifierStore} from './store/types';
+import rateLimit from '@fastify/rate-limit';
+import type {FastifyInstance, FastifyRequest} from 'fastify';
+import type {Clock} from './context';
+import {ServiceError} from './errors';
+import type {Bucket, VerifierStore} from './store/types';
 
-/** At most `limit` requests per client address in each fixed window. */
+/**
+ * At most `limit` requests per client in any `windowMs`, refilled evenly: a
+ * client may spend its whole allowance at once and then one more every
+ * `windowMs / limit`, so no window boundary lets twice the allowance through.
+ */
 export type RateLimit = {limit: number; windowMs: number};
 
 export type RateLimits = {
@@ -17,25 +25,105 @@ export const DEFAULT_RATE_LIMITS: RateLimits = {
   answers: {limit: 60, windowMs: 60_000},
 };
 
+/** An IPv6 client is counted by its /64: one subscriber's network. */
+const IPV6_PREFIX = 64;
+
 /**
- * Counts a request of `address` against `rule` in the store (so instances
- * sharing a store share the count). Returns the seconds to wait when the
- * request is over the limit, else null.
+ * The token bucket of one limit as it stands after a request at `now`
+ * (`tat`: when the bucket is full again, at least `now`): whether the request
+ * is let through, the milliseconds until the next one would be, and the new
+ * `tat` to keep (unchanged for a refused request, which takes nothing).
  */
-export async function overLimit(
-  store: VerifierStore,
-  name: string,
+export function takeToken(
+  tat: number | null,
   rule: RateLimit,
-  address: string,
   now: number,
-): Promise<number | null> {
-  const windowEnd = (Math.floor(now / rule.windowMs) + 1) * rule.windowMs;
-  const count = await store.countHit(
-    `${name}:${address}:${windowEnd}`,
-    windowEnd,
-    now,
-  );
-  return count > rule.limit
-    ? Math.max(1, Math.ceil((windowEnd - now) / 1000))
-    : null;
+): {allowed: boolean; waitMs: number; tat: number} {
+  const interval = rule.windowMs / rule.limit;
+  const next = Math.max(tat ?? now, now) + interval;
+  if (next - now > rule.windowMs) {
+    return {allowed: false, waitMs: next - now - rule.windowMs, tat: tat!};
+  }
+  return {allowed: true, waitMs: 0, tat: next};
+}
+
+type IncrCallback = (
+  error: Error | null,
+  result?: {current: number; ttl: number},
+) => void;
+
+/**
+ * The rate-limit plugin's store over the service's own: with Redis every
+ * instance counts against the same buckets.
+ */
+function bucketStore(store: VerifierStore, clock: Clock) {
+  return class BucketStore {
+    readonly name: string;
+    /** `params`: the plugin's settings merged with a route's `rateLimit`. */
+    constructor(params: object) {
+      this.name = (params as {name?: string}).name ?? 'all';
+    }
+    incr(key: string, done: IncrCallback, windowMs: number, limit: number) {
+      const rule = {limit, windowMs};
+      store.takeToken(`${this.name}:${key}`, rule, clock.now()).then(
+        (bucket: Bucket) =>
+          done(null, {
+            // The plugin refuses above `limit`; in between it only tells the
+            // client what is left.
+            current: bucket.allowed
+              ? Math.ceil(bucket.fullInMs / (windowMs / limit) - 1e-9)
+              : limit + 1,
+            ttl: bucket.allowed ? bucket.fullInMs : bucket.waitMs,
+          }),
+        done,
+      );
+    }
+    child(params: object) {
+      return new BucketStore(params);
+    }
+  };
+}
+
+export type RateLimited = (name: keyof RateLimits, req: FastifyRequest) => void;
+
+/**
+ * Installs @fastify/rate-limit with the service's store. Only routes that
+ * ask for a limit (`routeLimit`) are limited.
+ */
+export async function installRateLimits(
+  app: FastifyInstance,
+  store: VerifierStore,
+  clock: Clock,
+): Promise<void> {
+  await app.register(rateLimit, {
+    global: false,
+    store: bucketStore(store, clock),
+    ipv6Subnet: IPV6_PREFIX,
+    errorResponseBuilder: (_req, context) =>
+      new ServiceError(
+        429,
+        'rate_limited',
+        `Too many requests; retry in ${Math.max(1, Math.ceil(context.ttl / 1000))} s.`,
+      ),
+  });
+}
+
+/** The `config` of a route limited by `name`, or none when limits are off. */
+export function routeLimit(
+  limits: RateLimits | false,
+  name: keyof RateLimits,
+  onRefused: RateLimited,
+) {
+  if (!limits) {
+    return {};
+  }
+  const {limit, windowMs} = limits[name];
+  return {
+    rateLimit: {
+      max: limit,
+      timeWindow: windowMs,
+      name,
+      onExceeded: (req: FastifyRequest) => onRefused(name, req),
+    },
+  };
 }

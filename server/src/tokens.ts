@@ -1,4 +1,5 @@
 import {createHash, randomBytes, timingSafeEqual} from 'node:crypto';
+import {MIN_SECRET_LENGTH} from './rules';
 
 /** A challenge id: 128 random bits, base64url. */
 const CHALLENGE_ID_PATTERN = /^[A-Za-z0-9_-]{22}$/;
@@ -65,4 +66,22 @@ export function secretMatches(given: string, secret: string): boolean {
 /** A fresh random site secret for development. */
 export function newSecret(): string {
   return randomBytes(32).toString('base64url');
+}
+
+/**
+ * Why `secret` cannot serve as the site secret, or null. HTTP drops white
+ * space at the ends of a header's value, so a secret with any there could
+ * never match the one a backend sends.
+ */
+export function secretProblem(secret: unknown): string | null {
+  if (typeof secret !== 'string' || secret.length < MIN_SECRET_LENGTH) {
+    return `must be at least ${MIN_SECRET_LENGTH} characters long`;
+  }
+  if (secret.trim() !== secret) {
+    return (
+      'has white space at its start or end (a line break from the file it came from?); ' +
+      'HTTP drops that from the Authorization header, so no ticket check could pass: remove it'
+    );
+  }
+  return null;
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import {spawn} from 'node:child_process';
+import {spawn, spawnSync} from 'node:child_process';
 import {mkdtempSync, rmSync} from 'node:fs';
-import {tmpdir} from 'node:os';
+import {availableParallelism, tmpdir} from 'node:os';
 import {join} from 'node:path';
 import {describe, it} from 'node:test';
 import {readConfig} from '../src/config';
@@ -11,10 +11,11 @@ import {SECRET} from './support';
 
 describe('configuration', () => {
   it('takes the defaults: SQLite in the data folder, port 8787, no browser origins', () => {
-    const {options, devSecret, storeLabel} = readConfig(
+    const {options, processes, devSecret, storeLabel} = readConfig(
       {VERIFIER_SECRET: SECRET},
       [],
     );
+    assert.equal(processes, 1);
     assert.equal(options.secret, SECRET);
     assert.equal(options.port, 8787);
     assert.equal(options.host, '127.0.0.1');
@@ -24,13 +25,16 @@ describe('configuration', () => {
     });
     assert.deepEqual(options.allowedOrigins, []);
     assert.equal(options.trustProxy, false);
-    assert.ok(options.renderThreads! >= 1 && options.renderThreads! <= 4);
+    assert.equal(
+      options.renderThreads,
+      Math.min(4, Math.max(1, availableParallelism() - 1)),
+    );
     assert.equal(devSecret, undefined);
     assert.match(storeLabel, /^SQLite /);
   });
 
   it('reads every setting from the environment', () => {
-    const {options} = readConfig(
+    const config = readConfig(
       {
         VERIFIER_SECRET: SECRET,
         VERIFIER_PORT: '9000',
@@ -41,9 +45,11 @@ describe('configuration', () => {
         VERIFIER_CHALLENGES_PER_MINUTE: '5',
         VERIFIER_ANSWERS_PER_MINUTE: '7',
         VERIFIER_RENDER_THREADS: '0',
+        VERIFIER_PROCESSES: '3',
       },
       [],
     );
+    const {options} = config;
     assert.equal(options.port, 9000);
     assert.equal(options.host, '0.0.0.0');
     assert.deepEqual(options.store, {
@@ -56,6 +62,7 @@ describe('configuration', () => {
     ]);
     assert.deepEqual(options.trustProxy, ['10.0.0.0/8', '127.0.0.1']);
     assert.equal(options.renderThreads, 0);
+    assert.equal(config.processes, 3);
     assert.deepEqual(options.rateLimits, {
       challenges: {limit: 5, windowMs: 60_000},
       answers: {limit: 7, windowMs: 60_000},
@@ -83,6 +90,18 @@ describe('configuration', () => {
       /at least 32 characters/,
     ],
     [
+      'a secret with a line break at its end',
+      {VERIFIER_SECRET: `${SECRET}\n`},
+      [],
+      /VERIFIER_SECRET has white space at its start or end/,
+    ],
+    [
+      'a secret with a space at its start',
+      {VERIFIER_SECRET: ` ${SECRET}`},
+      [],
+      /VERIFIER_SECRET has white space/,
+    ],
+    [
       'a port that is no number',
       {VERIFIER_SECRET: SECRET, VERIFIER_PORT: '80a'},
       [],
@@ -107,26 +126,42 @@ describe('configuration', () => {
   }
 });
 
-/** Runs the command line as `npm run verifier` does, until `until` is printed or it exits. */
-function runCli(args: string[], env: Record<string, string>, until?: RegExp) {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', join(__dirname, '..', 'src', 'main.ts'), ...args],
-    {
-      env: {PATH: process.env.PATH ?? '', ...env},
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
+const SOURCE_CLI = ['--import', 'tsx', join(__dirname, '..', 'src', 'main.ts')];
+const BUILT_CLI = [join(__dirname, '..', 'dist', 'main.js')];
+
+/**
+ * Runs the command line as `npm run verifier` does (or the built one), until
+ * `until` is printed (then `whileUp` runs and the process gets SIGTERM) or
+ * it exits.
+ */
+function runCli(
+  args: string[],
+  env: Record<string, string>,
+  until?: RegExp,
+  {cli = SOURCE_CLI, whileUp = async (_out: string) => {}} = {},
+) {
+  const child = spawn(process.execPath, [...cli, ...args], {
+    env: {PATH: process.env.PATH ?? '', ...env},
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   return new Promise<{code: number | null; out: string}>((resolve, reject) => {
     let out = '';
     const timer = setTimeout(() => {
       child.kill('SIGKILL');
       reject(new Error(`no answer from the command line:\n${out}`));
     }, 20_000);
+    let up = false;
     const read = (chunk: Buffer) => {
       out += chunk;
-      if (until && until.test(out)) {
-        child.kill('SIGTERM');
+      if (until && !up && until.test(out)) {
+        up = true;
+        whileUp(out).then(
+          () => child.kill('SIGTERM'),
+          error => {
+            child.kill('SIGKILL');
+            reject(error);
+          },
+        );
       }
     };
     child.stdout.on('data', read);
@@ -163,6 +198,53 @@ describe('command line', () => {
         /Verifier listening on http:\/\/127\.0\.0\.1:\d+ \(store: SQLite .*verifier\.sqlite\)/,
       );
       assert.match(out, /Browser origins allowed: http:\/\/localhost:\*/);
+    } finally {
+      rmSync(dataDir, {recursive: true, force: true});
+    }
+  });
+
+  it('runs built to plain JavaScript, without TypeScript or tsx, in two processes that count together', async () => {
+    const built = spawnSync(
+      process.execPath,
+      [join(__dirname, '..', 'scripts', 'build.mjs')],
+      {encoding: 'utf8'},
+    );
+    assert.equal(built.status, 0, built.stderr);
+    const dataDir = mkdtempSync(join(tmpdir(), 'zelv-built-'));
+    try {
+      const {code, out} = await runCli(
+        ['--dev'],
+        {
+          VERIFIER_PORT: '0',
+          VERIFIER_DATA_DIR: dataDir,
+          VERIFIER_LOG_LEVEL: 'warn',
+          VERIFIER_RENDER_THREADS: '1',
+          VERIFIER_PROCESSES: '2',
+        },
+        /origins allowed/,
+        {
+          cli: BUILT_CLI,
+          whileUp: async printed => {
+            const url = /listening on (\S+)/.exec(printed)![1];
+            assert.equal((await fetch(`${url}/readyz`)).status, 200);
+            for (let i = 0; i < 4; i++) {
+              const res = await fetch(`${url}/v1/challenges`, {
+                method: 'POST',
+                headers: {'content-type': 'application/json'},
+                body: JSON.stringify({width: 375, pixelRatio: 2}),
+              });
+              assert.equal(res.status, 201);
+            }
+            // Whichever process answers, the page sums both.
+            for (let i = 0; i < 2; i++) {
+              const page = await (await fetch(`${url}/metrics`)).text();
+              assert.match(page, /^verifier_challenges_total 4$/m);
+            }
+          },
+        },
+      );
+      assert.equal(code, 0, out);
+      assert.match(out, /\(store: SQLite .*, 2 processes\)/);
     } finally {
       rmSync(dataDir, {recursive: true, force: true});
     }

@@ -1,10 +1,15 @@
 import assert from 'node:assert/strict';
+import {copyFileSync, mkdtempSync, rmSync} from 'node:fs';
+import {connect} from 'node:net';
+import {tmpdir} from 'node:os';
+import {join} from 'node:path';
 import {Writable} from 'node:stream';
+import {createClient} from '@redis/client';
 import {after, before, describe, it} from 'node:test';
 import type {TestContext} from 'node:test';
 import type {FastifyInstance} from 'fastify';
 import {buildVerifier, startVerifier} from '../src/index';
-import type {VerifierOptions} from '../src/index';
+import type {StoreChoice, VerifierOptions} from '../src/index';
 import type {TrailSample} from '../src/trail';
 import {
   SECRET,
@@ -15,6 +20,7 @@ import {
   startRedis,
   storeKinds,
 } from './support';
+import type {RedisServer} from './support';
 
 const WINDOW = {width: 375, pixelRatio: 2};
 const TICKET_SHAPE = /^[A-Za-z0-9_-]{22}\.[A-Za-z0-9_-]{43}$/;
@@ -70,6 +76,23 @@ function answer(
 ) {
   clocks.get(app)?.advance(LOOK_MS + (trail.at(-1)?.t ?? 0));
   return answerNow(app, id, x, trail);
+}
+
+/** The service's metrics, by series (name and labels) as Prometheus shows them. */
+async function metricsOf(
+  app: FastifyInstance,
+): Promise<Record<string, number>> {
+  const res = await app.inject({method: 'GET', url: '/metrics'});
+  assert.equal(res.statusCode, 200);
+  assert.match(res.headers['content-type'] as string, /^text\/plain/);
+  const series: Record<string, number> = {};
+  for (const line of res.body.split('\n')) {
+    const m = /^(\S+) (\S+)$/.exec(line);
+    if (m && !line.startsWith('#')) {
+      series[m[1]] = Number(m[2]);
+    }
+  }
+  return series;
 }
 
 function verify(app: FastifyInstance, ticket: unknown, secret = SECRET) {
@@ -450,30 +473,44 @@ for (const kind of storeKinds()) {
       });
     });
 
-    it('limits challenges and answers per client address, with Retry-After', async t => {
+    it('limits each client by an evenly refilled allowance, an IPv6 client by its /64, with Retry-After', async t => {
       const h = await harness(t, {
         rateLimits: {
           challenges: {limit: 2, windowMs: 60_000},
           answers: {limit: 3, windowMs: 60_000},
         },
       });
-      // 12:00:00 plus 15 s: the window ends 45 s later.
-      h.clock.advance(15_000);
-      await newChallenge(h.app, '10.0.0.1');
-      const {id} = await newChallenge(h.app, '10.0.0.1');
-      const limited = await post(
-        h.app,
-        '/v1/challenges',
-        WINDOW,
-        {},
-        '10.0.0.1',
-      );
-      assert.equal(limited.statusCode, 429);
-      assert.equal(limited.headers['retry-after'], '45');
-      assert.equal(limited.json().error, 'rate_limited');
-      await newChallenge(h.app, '10.0.0.2');
-      h.clock.advance(45_000);
-      await newChallenge(h.app, '10.0.0.1');
+      const from = (address: string) =>
+        post(h.app, '/v1/challenges', WINDOW, {}, address);
+      const refused = async (address: string, retryAfter: string) => {
+        const res = await from(address);
+        assert.equal(res.statusCode, 429, address);
+        assert.equal(res.headers['retry-after'], retryAfter, address);
+        assert.deepEqual(res.json(), {
+          error: 'rate_limited',
+          message: `Too many requests; retry in ${retryAfter} s.`,
+        });
+      };
+      // The whole allowance at once, then one request every 30 s: a
+      // minute's boundary opens no second allowance.
+      assert.equal((await from('10.0.0.1')).statusCode, 201);
+      const {id} = (await from('10.0.0.1')).json();
+      await refused('10.0.0.1', '30');
+      h.clock.advance(29_000);
+      await refused('10.0.0.1', '1');
+      h.clock.advance(1_000);
+      assert.equal((await from('10.0.0.1')).statusCode, 201);
+      await refused('10.0.0.1', '30');
+      assert.equal((await from('10.0.0.2')).statusCode, 201);
+
+      // Every address of one /64 is one client; the next /64 is another.
+      for (const address of ['2001:db8:1:2::1', '2001:db8:1:2:ffff::9']) {
+        assert.equal((await from(address)).statusCode, 201, address);
+      }
+      await refused('2001:db8:1:2:abcd::1', '30');
+      assert.equal((await from('2001:db8:1:3::1')).statusCode, 201);
+      // An IPv4 client seen through an IPv6 socket is still itself.
+      await refused('::ffff:10.0.0.1', '30');
 
       const answerFrom = (address: string) =>
         post(
@@ -488,7 +525,56 @@ for (const kind of storeKinds()) {
       }
       const tooMany = await answerFrom('10.0.0.3');
       assert.equal(tooMany.statusCode, 429);
-      assert.equal(tooMany.headers['retry-after'], '60');
+      assert.equal(tooMany.headers['retry-after'], '20');
+
+      const metrics = await metricsOf(h.app);
+      assert.equal(
+        metrics['verifier_rate_limited_total{limit="challenges"}'],
+        5,
+      );
+      assert.equal(metrics['verifier_rate_limited_total{limit="answers"}'], 1);
+    });
+
+    it('answers health, readiness and metrics', async t => {
+      const h = await harness(t);
+      const health = await h.app.inject({method: 'GET', url: '/healthz'});
+      assert.equal(health.statusCode, 200);
+      assert.deepEqual(health.json(), {status: 'ok'});
+      const ready = await h.app.inject({method: 'GET', url: '/readyz'});
+      assert.equal(ready.statusCode, 200);
+      assert.deepEqual(ready.json(), {status: 'ready'});
+
+      const {ticket} = await solve(h.app);
+      const {id} = await newChallenge(h.app);
+      await answer(h.app, id, 40);
+      await answer(h.app, id, 100, [{x: 100, t: 0}]);
+      await answer(h.app, 'AAAAAAAAAAAAAAAAAAAAAA', 100);
+      await verify(h.app, ticket);
+      await verify(h.app, ticket);
+      await verify(h.app, ticket, 'wrong-secret');
+      const metrics = await metricsOf(h.app);
+      const expected: Record<string, number> = {
+        verifier_challenges_total: 2,
+        'verifier_answers_total{verdict="accepted",reason="solved",kind="drag"}': 1,
+        'verifier_answers_total{verdict="refused",reason="off-gap",kind="drag"}': 1,
+        'verifier_answers_total{verdict="gone",reason="unknown",kind="none"}': 1,
+        'verifier_ticket_checks_total{result="valid"}': 1,
+        'verifier_ticket_checks_total{result="already-verified"}': 1,
+        'verifier_ticket_checks_total{result="unauthorized"}': 1,
+        'verifier_request_duration_seconds_count{route="/v1/challenges",method="POST",status="201"}': 2,
+      };
+      for (const [series, value] of Object.entries(expected)) {
+        assert.equal(metrics[series], value, series);
+      }
+      // The trail's refusal, under whichever reason its rules give.
+      const refused = Object.entries(metrics).filter(([series]) =>
+        series.startsWith('verifier_answers_total{verdict="refused"'),
+      );
+      assert.equal(
+        refused.reduce((sum, [, n]) => sum + n, 0),
+        2,
+      );
+      assert.ok('process_cpu_user_seconds_total' in metrics);
     });
 
     it('answers browsers only from allowed origins, and never on the ticket check', async t => {
@@ -525,6 +611,26 @@ for (const kind of storeKinds()) {
         assert.equal(res.statusCode, 403, origin);
         assert.equal(res.headers['access-control-allow-origin'], undefined);
       }
+      // The rule is the route's: another spelling of its address, which the
+      // router decodes to the same route, meets it too.
+      const {id} = await newChallenge(h.app);
+      for (const url of [
+        '/v1/%63hallenges',
+        '/v1/Challenges',
+        `/v1/challenges/${id}/%61nswers`,
+      ]) {
+        const res = await post(h.app, url, WINDOW, {
+          origin: 'https://evil.example',
+        });
+        assert.notEqual(res.statusCode, 201, url);
+        assert.notEqual(res.statusCode, 200, url);
+        assert.equal(res.headers['access-control-allow-origin'], undefined);
+      }
+      const encoded = await post(h.app, '/v1/%63hallenges', WINDOW, {
+        origin: 'https://evil.example',
+      });
+      assert.equal(encoded.statusCode, 403);
+      assert.equal(encoded.json().error, 'origin_not_allowed');
       const noOrigin = await post(h.app, '/v1/challenges', WINDOW);
       assert.equal(noOrigin.headers['access-control-allow-origin'], undefined);
       const verifyPre = await h.app.inject({
@@ -537,6 +643,39 @@ for (const kind of storeKinds()) {
       });
       assert.equal(verifyPre.statusCode, 404);
       assert.equal(verifyPre.headers['access-control-allow-origin'], undefined);
+    });
+
+    it("answers the router's refusals in its own shape", async t => {
+      const h = await harness(t);
+      for (const [name, method, url, status, error] of [
+        ['an unknown route', 'POST', '/v1/nothing', 404, 'not_found'],
+        ['a wrong method', 'GET', '/v1/challenges', 404, 'not_found'],
+        ['a bad escape', 'POST', '/v1/%ff', 400, 'bad_request'],
+        [
+          'a bad escape in an id',
+          'POST',
+          '/v1/challenges/%ff/answers',
+          400,
+          'bad_request',
+        ],
+        [
+          'an id over 100 characters',
+          'POST',
+          `/v1/challenges/${'A'.repeat(101)}/answers`,
+          414,
+          'uri_too_long',
+        ],
+      ] as const) {
+        const res = await h.app.inject({
+          method,
+          url,
+          headers: {'content-type': 'application/json'},
+          payload: method === 'POST' ? '{}' : undefined,
+        });
+        assert.equal(res.statusCode, status, name);
+        assert.equal(res.json().error, error, name);
+        assert.deepEqual(Object.keys(res.json()).sort(), ['error', 'message']);
+      }
     });
 
     it('logs its work without tickets or the site secret', async t => {
@@ -662,6 +801,180 @@ describe('verifier over HTTP with SQLite', () => {
   });
 });
 
+describe('verifier over HTTP', () => {
+  const [sqlite] = storeKinds();
+  before(() => sqlite.setUp());
+  after(() => sqlite.tearDown());
+
+  /** One raw HTTP exchange, so that Node's own parser sees what is sent. */
+  function exchange(url: string, head: string): Promise<string> {
+    const {hostname, port} = new URL(url);
+    return new Promise((resolve, reject) => {
+      const socket = connect(Number(port), hostname, () => socket.write(head));
+      let text = '';
+      socket.on('data', chunk => (text += chunk));
+      socket.on('close', () => resolve(text));
+      socket.on('error', reject);
+    });
+  }
+
+  it("answers Node's refusals of unreadable requests in its own shape", async t => {
+    const verifier = await startVerifier({
+      secret: SECRET,
+      store: sqlite.choice(),
+      port: 0,
+      rateLimits: false,
+    });
+    t.after(() => verifier.close());
+    for (const [name, head, status, error] of [
+      [
+        'an address of 20 KB',
+        `POST /v1/${'a'.repeat(20_000)} HTTP/1.1\r\nHost: x\r\n\r\n`,
+        431,
+        'headers_too_large',
+      ],
+      ['a malformed request line', 'NOT HTTP\r\n\r\n', 400, 'bad_request'],
+    ] as const) {
+      const reply = await exchange(verifier.url, head);
+      const [statusLine] = reply.split('\r\n');
+      assert.match(statusLine, new RegExp(`^HTTP/1.1 ${status} `), name);
+      const body = JSON.parse(reply.slice(reply.indexOf('\r\n\r\n') + 4));
+      assert.equal(body.error, error, name);
+      assert.deepEqual(Object.keys(body).sort(), ['error', 'message'], name);
+    }
+  });
+
+  it('shows as not ready once its SQLite file is removed under it', async t => {
+    const store = sqlite.choice() as {kind: 'sqlite'; file: string};
+    const verifier = await buildVerifier({
+      secret: SECRET,
+      store,
+      rateLimits: false,
+    });
+    t.after(() => verifier.close());
+    const ready = () => verifier.app.inject({method: 'GET', url: '/readyz'});
+    assert.equal((await ready()).statusCode, 200);
+    rmSync(store.file);
+    const gone = await ready();
+    assert.equal(gone.statusCode, 503);
+    assert.deepEqual(gone.json(), {
+      error: 'store_unavailable',
+      message: 'The store does not answer.',
+    });
+    const health = await verifier.app.inject({method: 'GET', url: '/healthz'});
+    assert.equal(health.statusCode, 200);
+  });
+
+  it('refuses a site secret with white space at its ends', async () => {
+    for (const secret of [`${SECRET}\n`, ` ${SECRET}`, `${SECRET}\t`]) {
+      await assert.rejects(buildVerifier({secret, rateLimits: false}), {
+        message: /white space at its start or end/,
+      });
+    }
+  });
+});
+
+describe('verifiers sharing one Redis', () => {
+  let redis: RedisServer;
+  before(async () => {
+    redis = await startRedis();
+  });
+  after(() => redis.stop());
+
+  async function instance(
+    t: TestContext,
+    store: StoreChoice,
+    options: Partial<VerifierOptions> = {},
+  ) {
+    // The service's clock is the test's, so that answers wait as people do.
+    const clock =
+      (options.clock as ReturnType<typeof fakeClock> | undefined) ??
+      fakeClock();
+    const verifier = await buildVerifier({
+      secret: SECRET,
+      store,
+      random: gapAt(100),
+      rateLimits: false,
+      ...options,
+      clock,
+    });
+    clocks.set(verifier.app, clock);
+    t.after(() => verifier.close());
+    return verifier.app;
+  }
+
+  it('count one client against one allowance across instances', async t => {
+    const store = {kind: 'redis', url: redis.url, prefix: 'shared:'} as const;
+    const clock = fakeClock();
+    const rateLimits = {
+      challenges: {limit: 3, windowMs: 60_000},
+      answers: {limit: 60, windowMs: 60_000},
+    };
+    const a = await instance(t, store, {clock, rateLimits});
+    const b = await instance(t, store, {clock, rateLimits});
+    const codes = [];
+    for (const app of [a, b, a, b, a]) {
+      codes.push(
+        (await post(app, '/v1/challenges', WINDOW, {}, '10.1.0.1')).statusCode,
+      );
+    }
+    assert.deepEqual(codes, [201, 201, 201, 429, 429]);
+    const metrics = await Promise.all([a, b].map(metricsOf));
+    assert.deepEqual(
+      metrics.map(m => m['verifier_rate_limited_total{limit="challenges"}']),
+      [1, 1],
+    );
+  });
+
+  it('revives no ticket and no answer count when Redis restarts from an older snapshot', async t => {
+    const dir = mkdtempSync(join(tmpdir(), 'zelv-restore-'));
+    t.after(() => rmSync(dir, {recursive: true, force: true}));
+    let server = await startRedis({dir});
+    t.after(() => server.stop());
+    const store = {kind: 'redis', url: server.url, prefix: 'restore:'} as const;
+    const clock = fakeClock();
+    const app = await instance(t, store, {clock});
+
+    const {ticket} = await solve(app);
+    const {id} = await newChallenge(app);
+    assert.equal((await answer(app, id, 40)).json().attemptsLeft, 2);
+    // The snapshot: a ticket not yet checked, a challenge with two answers left.
+    const admin = createClient({url: server.url});
+    await admin.connect();
+    await admin.sendCommand(['SAVE']);
+    await admin.close();
+    const snapshot = join(dir, 'snapshot.rdb');
+    copyFileSync(join(dir, 'dump.rdb'), snapshot);
+    assert.equal((await verify(app, ticket)).json().valid, true);
+    await answer(app, id, 40);
+    await answer(app, id, 40);
+
+    await server.stop();
+    copyFileSync(snapshot, join(dir, 'dump.rdb'));
+    server = await startRedis({dir, port: Number(new URL(server.url).port)});
+    // The running instance once it has reconnected, and one started now.
+    let replay = await verify(app, ticket);
+    for (let i = 0; i < 50 && replay.statusCode !== 200; i++) {
+      await new Promise(resolve => setTimeout(resolve, 100));
+      replay = await verify(app, ticket);
+    }
+    const fresh = await instance(t, store, {clock});
+    for (const current of [app, fresh]) {
+      assert.deepEqual((await verify(current, ticket)).json(), {
+        valid: false,
+        reason: 'expired',
+      });
+      const again = await answer(current, id, 100);
+      assert.equal(again.statusCode, 410);
+      assert.equal(again.json().error, 'challenge_expired');
+    }
+    assert.deepEqual(replay.json(), {valid: false, reason: 'expired'});
+    // Work issued after the restart is unaffected.
+    const later = await solve(fresh);
+    assert.equal((await verify(app, later.ticket)).json().valid, true);
+  });
+});
+
 describe('verifier with a Redis that goes away', () => {
   it('refuses to start without its Redis, and says which', async () => {
     const gone = await startRedis();
@@ -676,7 +989,7 @@ describe('verifier with a Redis that goes away', () => {
     );
   });
 
-  it('answers 500 at once while Redis is down, and works again when it is back', async t => {
+  it('answers 500 at once and shows as not ready while Redis is down, and works again when it is back', async t => {
     let redis = await startRedis();
     t.after(() => redis.stop());
     const verifier = await buildVerifier({
@@ -691,8 +1004,10 @@ describe('verifier with a Redis that goes away', () => {
     await redis.stop();
     const down = await post(app, '/v1/challenges', WINDOW);
     assert.equal(down.statusCode, 500);
+    const ready = await app.inject({method: 'GET', url: '/readyz'});
+    assert.equal(ready.statusCode, 503);
     assert.equal(down.json().error, 'internal_error');
-    redis = await startRedis(Number(new URL(redis.url).port));
+    redis = await startRedis({port: Number(new URL(redis.url).port)});
     let back = down;
     for (let i = 0; i < 50 && back.statusCode !== 201; i++) {
       await new Promise(resolve => setTimeout(resolve, 100));

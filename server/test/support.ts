@@ -106,13 +106,17 @@ function freePort(): Promise<number> {
 export type RedisServer = {url: string; stop(): Promise<void>};
 
 /**
- * A private redis-server on a free loopback port (or `onPort`, to bring one
- * back), its files in a temp folder.
+ * A private redis-server on a free loopback port (or `port`, to bring one
+ * back), its files in a temp folder (or in `dir`, kept: a snapshot there,
+ * `dump.rdb`, is loaded at the start). It saves nothing unless told (SAVE).
  */
-export async function startRedis(onPort?: number): Promise<RedisServer> {
+export async function startRedis({
+  port: onPort,
+  dir: keptDir,
+}: {port?: number; dir?: string} = {}): Promise<RedisServer> {
   // The test runner puts the one it found here; else it must be on PATH.
   const bin = process.env.REDIS_SERVER ?? 'redis-server';
-  const dir = mkdtempSync(join(tmpdir(), 'zelv-redis-'));
+  const dir = keptDir ?? mkdtempSync(join(tmpdir(), 'zelv-redis-'));
   const port = onPort ?? (await freePort());
   const child = spawn(
     bin,
@@ -160,7 +164,9 @@ export async function startRedis(onPort?: number): Promise<RedisServer> {
     async stop() {
       child.kill('SIGTERM');
       await exited;
-      rmSync(dir, {recursive: true, force: true});
+      if (!keptDir) {
+        rmSync(dir, {recursive: true, force: true});
+      }
     },
   };
 }

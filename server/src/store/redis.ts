@@ -1,3 +1,4 @@
+import {randomUUID} from 'node:crypto';
 import {createClient} from '@redis/client';
 import {RETENTION_MS} from './types';
 import type {
@@ -13,12 +14,20 @@ import type {
 // instances behind a load balancer never take a fourth answer, issue a
 // second ticket or redeem a ticket twice. Expiry is judged by the caller's
 // clock (ARGV); the keys' own TTLs only drop records after RETENTION_MS.
+//
+// A Redis that restarts may load a snapshot older than its last writes, and
+// with it answer counts and unspent marks of tickets already checked. So the
+// records hold their times of creation, and the fence key holds the time at
+// which a service instance first met this Redis process (its run_id): a
+// challenge or ticket from before the fence is expired, whatever its record
+// says. Only what was issued in the two minutes before a restart is lost.
 
 const CLAIM = `
 local c = redis.call('HMGET', KEYS[1], 'attempts', 'solved', 'expiresAt', 'pieceX', 'pieceY', 'picWidth', 'createdAt')
 if not c[1] then return {'unknown'} end
 if c[2] == '1' or tonumber(c[1]) >= tonumber(ARGV[2]) then return {'spent'} end
 if tonumber(ARGV[1]) >= tonumber(c[3]) then return {'expired'} end
+if tonumber(c[7]) < tonumber(redis.call('GET', KEYS[2]) or '0') then return {'expired'} end
 local n = redis.call('HINCRBY', KEYS[1], 'attempts', 1)
 return {'claimed', tostring(n), c[3], c[4], c[5], c[6], c[7]}
 `;
@@ -32,18 +41,39 @@ return 1
 `;
 
 const REDEEM = `
-local t = redis.call('HMGET', KEYS[1], 'expiresAt', 'verifiedAt')
+local t = redis.call('HMGET', KEYS[1], 'expiresAt', 'verifiedAt', 'solvedAt')
 if not t[1] then return 'unknown' end
 if t[2] ~= '' then return 'spent' end
 if tonumber(ARGV[1]) >= tonumber(t[1]) then return 'expired' end
+if tonumber(t[3]) < tonumber(redis.call('GET', KEYS[2]) or '0') then return 'expired' end
 redis.call('HSET', KEYS[1], 'verifiedAt', ARGV[1])
 return 'redeemed'
 `;
 
-const HIT = `
-local n = redis.call('INCR', KEYS[1])
-if n == 1 then redis.call('PEXPIRE', KEYS[1], ARGV[1]) end
-return n
+// Run once per connection: a Redis process not met before moves the fence
+// to now (never back).
+const MEET = `
+if redis.call('GET', KEYS[1]) == ARGV[1] then return 0 end
+redis.call('SET', KEYS[1], ARGV[1])
+local fence = tonumber(redis.call('GET', KEYS[2]) or '0')
+if tonumber(ARGV[2]) > fence then redis.call('SET', KEYS[2], ARGV[2]) end
+return 1
+`;
+
+// The token bucket of rateLimit.ts's takeToken: the key holds when the
+// bucket is full again and lives until then.
+const TAKE = `
+local now = tonumber(ARGV[1])
+local interval = tonumber(ARGV[2])
+local window = tonumber(ARGV[3])
+local tat = tonumber(redis.call('GET', KEYS[1]) or ARGV[1])
+if tat < now then tat = now end
+local nextTat = tat + interval
+if nextTat - now > window then
+  return {0, tostring(nextTat - now - window)}
+end
+redis.call('SET', KEYS[1], tostring(nextTat), 'PX', math.ceil(nextTat - now))
+return {1, tostring(nextTat - now)}
 `;
 
 /** Milliseconds a record stays in Redis: until its expiry plus the retention. */
@@ -57,6 +87,8 @@ export type RedisStoreOptions = {
   prefix?: string;
   /** Told about connection errors; the client reconnects by itself. */
   onError?: (error: Error) => void;
+  /** The service's clock, which the fence is set by. */
+  clock?: {now(): number};
 };
 
 /** The shared store for several service instances: one Redis (not a cluster). */
@@ -64,8 +96,13 @@ export async function createRedisStore({
   url,
   prefix = 'zelv:',
   onError,
+  clock = Date,
 }: RedisStoreOptions): Promise<VerifierStore> {
   let connected = false;
+  // Every new connection may reach another Redis process: until it is met,
+  // no record is read or written through it.
+  let unmet = true;
+  let meeting: Promise<void> | null = null;
   const client = createClient({
     url,
     // A request fails at once while Redis is away, rather than waiting.
@@ -81,15 +118,50 @@ export async function createRedisStore({
     },
   });
   client.on('error', (error: Error) => onError?.(error));
-  await client.connect();
-  connected = true;
+  client.on('connect', () => {
+    unmet = true;
+  });
   const challengeKey = (id: string) => `${prefix}c:${id}`;
   const ticketKey = (selector: string) => `${prefix}t:${selector}`;
-  const run = (script: string, keys: string[], args: string[]) =>
-    client.eval(script, {keys, arguments: args});
+  const fenceKey = `${prefix}fence`;
+  const meet = async () => {
+    unmet = false;
+    const info = await client.info('server');
+    // Without a run_id (a proxy that hides it) every connection is a new Redis.
+    const runId = /^run_id:(\w+)/m.exec(info)?.[1] ?? randomUUID();
+    await client.eval(MEET, {
+      keys: [`${prefix}run`, fenceKey],
+      arguments: [runId, String(clock.now())],
+    });
+  };
+  const ensureMet = async () => {
+    while (unmet) {
+      meeting ??= meet().finally(() => {
+        meeting = null;
+      });
+      try {
+        await meeting;
+      } catch (error) {
+        unmet = true;
+        throw error;
+      }
+    }
+  };
+  const run = async (script: string, keys: string[], args: string[]) => {
+    if (unmet) {
+      await ensureMet();
+    }
+    return client.eval(script, {keys, arguments: args});
+  };
+  await client.connect();
+  connected = true;
+  await ensureMet();
 
   return {
     async addChallenge(c: NewChallenge) {
+      if (unmet) {
+        await ensureMet();
+      }
       const key = challengeKey(c.id);
       await client
         .multi()
@@ -108,7 +180,7 @@ export async function createRedisStore({
     async claimAttempt(id, now, maxAttempts): Promise<AttemptClaim> {
       const reply = (await run(
         CLAIM,
-        [challengeKey(id)],
+        [challengeKey(id), fenceKey],
         [String(now), String(maxAttempts)],
       )) as string[];
       if (reply[0] !== 'claimed') {
@@ -145,6 +217,9 @@ export async function createRedisStore({
       return reply === 1;
     },
     async findTicket(selector): Promise<TicketRecord | null> {
+      if (unmet) {
+        await ensureMet();
+      }
       const t = await client.hGetAll(ticketKey(selector));
       if (!t.hash) {
         return null;
@@ -161,18 +236,26 @@ export async function createRedisStore({
     async redeemTicket(selector, now) {
       return (await run(
         REDEEM,
-        [ticketKey(selector)],
+        [ticketKey(selector), fenceKey],
         [String(now)],
       )) as Redemption;
     },
-    async countHit(key, expiresAt, now) {
-      return Number(
-        await run(
-          HIT,
-          [`${prefix}r:${key}`],
-          [String(Math.max(1, expiresAt - now))],
-        ),
-      );
+    async takeToken(key, rule, now) {
+      const [allowed, ms] = (await run(
+        TAKE,
+        [`${prefix}r:${key}`],
+        [
+          String(now),
+          String(rule.windowMs / rule.limit),
+          String(rule.windowMs),
+        ],
+      )) as [number, string];
+      return allowed === 1
+        ? {allowed: true, waitMs: 0, fullInMs: Number(ms)}
+        : {allowed: false, waitMs: Number(ms), fullInMs: 0};
+    },
+    async ping() {
+      await client.ping();
     },
     async close() {
       await client.close();

@@ -1,9 +1,12 @@
-import {mkdirSync} from 'node:fs';
+import {mkdirSync, statSync} from 'node:fs';
 import {dirname} from 'node:path';
 import Database from 'better-sqlite3';
+import {takeToken} from '../rateLimit';
+import type {RateLimit} from '../rateLimit';
 import {RETENTION_MS} from './types';
 import type {
   AttemptClaim,
+  Bucket,
   ChallengeRecord,
   NewChallenge,
   NewTicketRecord,
@@ -31,14 +34,15 @@ CREATE TABLE IF NOT EXISTS tickets (
   expires_at INTEGER NOT NULL,
   verified_at INTEGER
 );
-CREATE TABLE IF NOT EXISTS hits (
+CREATE TABLE IF NOT EXISTS buckets (
   key TEXT PRIMARY KEY,
-  count INTEGER NOT NULL,
+  tat REAL NOT NULL,
   expires_at INTEGER NOT NULL
 );
+DROP TABLE IF EXISTS hits;
 CREATE INDEX IF NOT EXISTS challenges_expiry ON challenges (expires_at);
 CREATE INDEX IF NOT EXISTS tickets_expiry ON tickets (expires_at);
-CREATE INDEX IF NOT EXISTS hits_expiry ON hits (expires_at);
+CREATE INDEX IF NOT EXISTS buckets_expiry ON buckets (expires_at);
 `;
 
 /** How often, by the caller's clock, old records are swept. */
@@ -86,6 +90,9 @@ export function createSqliteStore(file: string): VerifierStore {
     mkdirSync(dirname(file), {recursive: true});
   }
   const db = new Database(file);
+  // The file as opened: one removed or replaced later keeps serving this
+  // process from a copy that nothing else sees and no restart finds.
+  const opened = file === ':memory:' ? null : statSync(file);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('busy_timeout = 5000');
@@ -114,15 +121,18 @@ export function createSqliteStore(file: string): VerifierStore {
   const markVerified = db.prepare(
     'UPDATE tickets SET verified_at = ? WHERE selector = ?',
   );
-  const hit = db.prepare<[string, number], {count: number}>(
-    `INSERT INTO hits (key, count, expires_at) VALUES (?, 1, ?)
-     ON CONFLICT (key) DO UPDATE SET count = count + 1 RETURNING count`,
+  const selectBucket = db.prepare<[string], {tat: number}>(
+    'SELECT tat FROM buckets WHERE key = ?',
+  );
+  const upsertBucket = db.prepare(
+    `INSERT INTO buckets (key, tat, expires_at) VALUES (?, ?, ?)
+     ON CONFLICT (key) DO UPDATE SET tat = excluded.tat, expires_at = excluded.expires_at`,
   );
   const sweeps = [
     db.prepare('DELETE FROM challenges WHERE expires_at < ?'),
     db.prepare('DELETE FROM tickets WHERE expires_at < ?'),
   ];
-  const sweepHits = db.prepare('DELETE FROM hits WHERE expires_at < ?');
+  const sweepBuckets = db.prepare('DELETE FROM buckets WHERE expires_at < ?');
   let lastSweep = -Infinity;
 
   const claim = db.transaction(
@@ -165,11 +175,26 @@ export function createSqliteStore(file: string): VerifierStore {
     markVerified.run(now, selector);
     return 'redeemed';
   });
+  const take = db.transaction(
+    (key: string, rule: RateLimit, now: number): Bucket => {
+      const row = selectBucket.get(key);
+      // A bucket past its expiry is full, whether or not the sweep dropped it.
+      const taken = takeToken(row?.tat ?? null, rule, now);
+      if (taken.allowed) {
+        upsertBucket.run(key, taken.tat, Math.ceil(taken.tat));
+      }
+      return {
+        allowed: taken.allowed,
+        waitMs: taken.waitMs,
+        fullInMs: taken.allowed ? taken.tat - now : 0,
+      };
+    },
+  );
   const sweep = db.transaction((now: number) => {
     for (const s of sweeps) {
       s.run(now - RETENTION_MS);
     }
-    sweepHits.run(now);
+    sweepBuckets.run(now);
   });
 
   return {
@@ -202,8 +227,25 @@ export function createSqliteStore(file: string): VerifierStore {
     async redeemTicket(selector, now) {
       return redeem.immediate(selector, now);
     },
-    async countHit(key, expiresAt) {
-      return hit.get(key, expiresAt)?.count ?? 1;
+    async takeToken(key, rule, now) {
+      return take.immediate(key, rule, now);
+    },
+    async ping() {
+      if (opened) {
+        let now;
+        try {
+          now = statSync(file);
+        } catch {
+          now = null;
+        }
+        if (!now || now.ino !== opened.ino || now.dev !== opened.dev) {
+          throw new Error(
+            `The SQLite file ${file} was removed or replaced while the service ran; ` +
+              'restart the service to open it again.',
+          );
+        }
+      }
+      db.prepare('SELECT 1').get();
     },
     async close() {
       db.close();

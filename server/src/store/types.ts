@@ -1,3 +1,14 @@
+import type {RateLimit} from '../rateLimit';
+
+/** A rate-limit bucket after one request. */
+export type Bucket = {
+  allowed: boolean;
+  /** Refused: milliseconds until a request would be let through. */
+  waitMs: number;
+  /** Let through: milliseconds until the bucket is full again. */
+  fullInMs: number;
+};
+
 /** A challenge as stored; the gap's position never leaves the service. */
 export type ChallengeRecord = {
   id: string;
@@ -55,8 +66,13 @@ export interface VerifierStore {
   findTicket(selector: string): Promise<TicketRecord | null>;
   /** Marks a ticket checked, once: a second redemption is `spent`. */
   redeemTicket(selector: string, now: number): Promise<Redemption>;
-  /** Counts one request under `key`, a counter kept until `expiresAt`; returns the count. */
-  countHit(key: string, expiresAt: number, now: number): Promise<number>;
+  /**
+   * Takes one request from the token bucket `key` (`rule.limit` requests,
+   * refilled evenly over `rule.windowMs`); a refused request takes nothing.
+   */
+  takeToken(key: string, rule: RateLimit, now: number): Promise<Bucket>;
+  /** Resolves when the store can serve requests; rejects with the reason otherwise. */
+  ping(): Promise<void>;
   close(): Promise<void>;
 }
 

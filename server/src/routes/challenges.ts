@@ -1,0 +1,80 @@
+import type {FastifyPluginAsync} from 'fastify';
+import {preflight} from '../browser';
+import type {ServiceContext} from '../context';
+import {MAX_WINDOW_WIDTH, MIN_WINDOW_WIDTH, choosePuzzle} from '../puzzle';
+import {routeLimit} from '../rateLimit';
+import type {RateLimited} from '../rateLimit';
+import {CHALLENGE_TTL_MS, SMALL_BODY_LIMIT} from '../rules';
+import {newChallengeId} from '../tokens';
+
+const challengeRequest = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['width', 'pixelRatio'],
+  properties: {
+    width: {
+      type: 'number',
+      minimum: MIN_WINDOW_WIDTH,
+      maximum: MAX_WINDOW_WIDTH,
+    },
+    pixelRatio: {type: 'number', minimum: 0.5, maximum: 4},
+  },
+} as const;
+
+const challengeResponse = {
+  type: 'object',
+  properties: {
+    id: {type: 'string'},
+    background: {type: 'string'},
+    piece: {type: 'string'},
+    width: {type: 'number'},
+    height: {type: 'number'},
+    pieceY: {type: 'number'},
+    expiresInMs: {type: 'integer'},
+  },
+} as const;
+
+/** `POST /v1/challenges`: a new puzzle with its pictures. */
+export const challengeRoutes: FastifyPluginAsync<
+  ServiceContext & {onRateLimited: RateLimited}
+> = async (app, ctx) => {
+  const {store, clock, random, pictures, metrics} = ctx;
+  app.options('/v1/challenges', preflight);
+  app.post<{Body: {width: number; pixelRatio: number}}>(
+    '/v1/challenges',
+    {
+      bodyLimit: SMALL_BODY_LIMIT,
+      config: routeLimit(ctx.rateLimits, 'challenges', ctx.onRateLimited),
+      schema: {body: challengeRequest, response: {201: challengeResponse}},
+    },
+    async (req, reply) => {
+      const {width, pixelRatio} = req.body;
+      const puzzle = choosePuzzle(width, random);
+      const {background, piece} = await pictures.render(puzzle, pixelRatio);
+      const id = newChallengeId();
+      const now = clock.now();
+      await store.addChallenge({
+        id,
+        pieceX: puzzle.pieceX,
+        pieceY: puzzle.pieceY,
+        picWidth: puzzle.picWidth,
+        createdAt: now,
+        expiresAt: now + CHALLENGE_TTL_MS,
+      });
+      metrics.challenges.inc();
+      req.log.info(
+        {challengeId: id, picture: puzzle.picture},
+        'challenge issued',
+      );
+      return reply.code(201).send({
+        id,
+        background,
+        piece,
+        width: puzzle.picWidth,
+        height: puzzle.picHeight,
+        pieceY: puzzle.pieceY,
+        expiresInMs: CHALLENGE_TTL_MS,
+      });
+    },
+  );
+};

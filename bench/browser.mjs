@@ -57,7 +57,7 @@ export const PAGES = {
   },
 };
 
-async function serve() {
+export async function serve() {
   process.env.NODE_ENV = 'production';
   // Source maps only add files; the profile breakdown reads them.
   await build({
@@ -85,7 +85,7 @@ async function serve() {
   return {server, origin: url.replace(/\/$/, '')};
 }
 
-const nextFrame = frame =>
+export const nextFrame = frame =>
   frame.evaluate(
     () =>
       new Promise(resolve =>
@@ -114,7 +114,7 @@ async function mainThread(cdp) {
 }
 
 /** Opens `page` in the benchmark frame and waits until it can be dragged. */
-async function open(browser, origin, page, throttle, seed) {
+export async function open(browser, origin, page, throttle, seed) {
   const context = await browser.newContext({
     viewport: WINDOW,
     deviceScaleFactor: 1,
@@ -150,7 +150,29 @@ async function open(browser, origin, page, throttle, seed) {
   return {context, tab, cdp, frame, errors, picture};
 }
 
-/** One drag from the thumb's centre; `around` wraps the moves (a profiler). */
+/** Frames waited after a press or a release, for the work it sets off to be done. */
+export const SETTLE_FRAMES = 3;
+
+/**
+ * Runs `act` (a press or a release) and what follows it for SETTLE_FRAMES
+ * frames: the main-thread figures of that span and its page-clock bounds.
+ */
+async function timedAct(cdp, frame, act) {
+  const before = await mainThread(cdp);
+  const start = await frame.evaluate(() => window.performance.now());
+  await act();
+  for (let i = 0; i < SETTLE_FRAMES; i += 1) {
+    await nextFrame(frame);
+  }
+  const end = await frame.evaluate(() => window.performance.now());
+  const after = await mainThread(cdp);
+  return {before, after, start, end};
+}
+
+/**
+ * One drag from the thumb's centre: the press, the moves and the release,
+ * each measured apart; `around` wraps the moves (a profiler).
+ */
 async function drag({tab, cdp, frame}, page, around = {}) {
   const thumb = await frame.locator(page.thumb).boundingBox();
   if (!thumb) {
@@ -159,8 +181,8 @@ async function drag({tab, cdp, frame}, page, around = {}) {
   const x = thumb.x + thumb.width / 2;
   const y = thumb.y + thumb.height / 2;
   await tab.mouse.move(x, y);
-  await tab.mouse.down();
   await nextFrame(frame);
+  const press = await timedAct(cdp, frame, () => tab.mouse.down());
   if (page.piece) {
     await frame.evaluate(css => window.__bench.watchPiece(css), page.piece);
   }
@@ -182,9 +204,43 @@ async function drag({tab, cdp, frame}, page, around = {}) {
   const after = await mainThread(cdp);
   await around.after?.();
   const pieceEnd = await leftOf(frame, page.piece);
-  await tab.mouse.up();
-  await nextFrame(frame);
-  return {before, after, start, end, travel: pieceEnd - pieceStart};
+  const release = await timedAct(cdp, frame, () => tab.mouse.up());
+  return {
+    before,
+    after,
+    start,
+    end,
+    travel: pieceEnd - pieceStart,
+    press,
+    release,
+  };
+}
+
+/** Long tasks of the probe's record that overlap the span from `start` to `end`. */
+function longTasksIn(probe, start, end) {
+  const tasks =
+    probe.longTasks?.filter(
+      task => task.start + task.duration >= start && task.start <= end,
+    ) ?? null;
+  return {
+    longTasks: tasks?.length ?? null,
+    longestTask: tasks?.length ? Math.max(...tasks.map(t => t.duration)) : 0,
+  };
+}
+
+const commitsIn = (probe, start, end) =>
+  probe.commits.filter(t => t >= start && t <= end).length;
+
+/** The figures of a press or a release: its whole span's, not per move. */
+function actFigures(span, probe) {
+  const of = key => span.after[key] - span.before[key];
+  return {
+    script: of('script'),
+    task: of('task'),
+    layoutStyle: of('layoutStyle'),
+    commits: commitsIn(probe, span.start, span.end),
+    ...longTasksIn(probe, span.start, span.end),
+  };
 }
 
 /** The figures of one load's drag, per move. */
@@ -202,24 +258,18 @@ function figures(span, probe) {
       sameFrame += move.frameEnd !== null && change <= move.frameEnd ? 1 : 0;
     }
   });
-  const longTasks =
-    probe.longTasks?.filter(
-      task =>
-        task.start + task.duration >= span.start && task.start <= span.end,
-    ) ?? null;
   return {
     script: perMove('script'),
     task: perMove('task'),
     layoutStyle: perMove('layoutStyle'),
-    commitsPerMove: probe.commits.length / MOVES,
+    commitsPerMove: commitsIn(probe, span.start, span.end) / MOVES,
     moves: probe.moves.length,
     moved,
     sameFrame,
-    longTasks: longTasks?.length ?? null,
-    longestTask: longTasks?.length
-      ? Math.max(...longTasks.map(t => t.duration))
-      : 0,
+    ...longTasksIn(probe, span.start, span.end),
     travel: span.travel,
+    press: actFigures(span.press, probe),
+    release: actFigures(span.release, probe),
   };
 }
 

@@ -21,7 +21,10 @@ export const MOVES = 160;
 export const STEP = 2;
 /** Page loads per page and throttle (BENCH_LOADS for a quick try). */
 export const LOADS = Number(process.env.BENCH_LOADS) || 7;
-export const THROTTLES = [1, 4];
+/** CPU throttles (BENCH_THROTTLES=1 for a quick try at one). */
+export const THROTTLES = process.env.BENCH_THROTTLES?.split(',').map(
+  Number,
+) ?? [1, 4];
 /** Seeds tried for a load of our captcha that shows slider1.png, the peer's picture. */
 const SEED_TRIES = 40;
 const READY_TIMEOUT = 20_000;

@@ -90,9 +90,8 @@ export function CaptchaSlider() {
   const thumb = useRef<MovableViewHandle>(null);
   const fill = useRef<MovableViewHandle>(null);
   const drag = useRef<Drag | null>(null);
-  const [announced, setAnnounced] = useState(
-    () => source.getSnapshot().sliderValue,
-  );
+  const [mountValue] = useState(() => source.getSnapshot().sliderValue);
+  const [announced, setAnnounced] = useState(mountValue);
   const current = useRef({source, geometry});
   useLayoutEffect(() => {
     current.current = {source, geometry};
@@ -136,7 +135,32 @@ export function CaptchaSlider() {
     },
     [source],
   );
-  const initialLeft = thumbLeftFor(announced, geometry.travel, geometry.range);
+  // The moving parts take later offsets through `place`: a release, which
+  // announces a new value, renders none of them again.
+  const rail = useMemo(() => {
+    const initialLeft = thumbLeftFor(
+      mountValue,
+      geometry.travel,
+      geometry.range,
+    );
+    return (
+      <>
+        <View style={styles.track}>
+          <MovableView
+            ref={fill}
+            initialX={fillOffset(initialLeft, geometry)}
+            style={[styles.fill, {width: geometry.picWidth}]}
+          />
+        </View>
+        <MovableView
+          ref={thumb}
+          testID="captcha-slider-thumb"
+          initialX={initialLeft}
+          style={styles.thumb}
+        />
+      </>
+    );
+  }, [geometry, mountValue]);
 
   return (
     <View
@@ -152,19 +176,7 @@ export function CaptchaSlider() {
       {...adjustableActions(onAction)}
       {...touchProps}
       style={[styles.slider, {width: picWidth}, touchProps.style]}>
-      <View style={styles.track}>
-        <MovableView
-          ref={fill}
-          initialX={fillOffset(initialLeft, geometry)}
-          style={[styles.fill, {width: picWidth}]}
-        />
-      </View>
-      <MovableView
-        ref={thumb}
-        testID="captcha-slider-thumb"
-        initialX={initialLeft}
-        style={styles.thumb}
-      />
+      {rail}
     </View>
   );
 }

@@ -3,7 +3,7 @@
 // way over each page, loaded afresh each time, at each CPU throttle. Returns
 // the figures of every load; bench/report.mjs sums them up. The method is
 // described in bench/README.md.
-import {loadavg} from 'node:os';
+import {availableParallelism, loadavg} from 'node:os';
 import {fileURLToPath} from 'node:url';
 import {chromium} from 'playwright-core';
 import {build, preview, runnerImport} from 'vite';
@@ -368,6 +368,8 @@ export async function runBrowserBench(progress = () => {}) {
     return {
       chromium: browser.version(),
       loadAverage: loadAverageAtStart,
+      loadAverageAtEnd: loadavg()[0].toFixed(2),
+      cores: availableParallelism(),
       loads,
       breakdown,
     };

@@ -328,7 +328,7 @@ export function browserSection(bench, {moves, step, frame, throttles, settle}) {
   return [
     `## Chromium ${bench.chromium}: production builds in a ${frame.width} × ${frame.height} iframe, drags of ${moves} pointer moves of ${step} px`,
     '',
-    `Each figure is the median over page loads, with the quartiles in brackets; "added" is less the calibration page's median. Timings depend on the machine and on what else it runs: the load average at the start of this run was ${bench.loadAverage ?? 'not recorded'}.`,
+    `Each figure is the median over page loads, with the quartiles in brackets; "added" is less the calibration page's median. Timings depend on the machine and on what else it runs: the load average (1 minute) was ${bench.loadAverage ?? 'not recorded'} at the start of this run and ${bench.loadAverageAtEnd ?? 'not recorded'} at its end, on ${bench.cores ?? 'an unrecorded number of'} cores.`,
     '',
     ...throttles.flatMap(throttle => [
       throttleSection(bench, throttle, settle),

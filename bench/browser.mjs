@@ -60,7 +60,7 @@ export const PAGES = {
   },
 };
 
-export async function serve() {
+async function serve() {
   process.env.NODE_ENV = 'production';
   // Source maps only add files; the profile breakdown reads them.
   await build({
@@ -88,7 +88,7 @@ export async function serve() {
   return {server, origin: url.replace(/\/$/, '')};
 }
 
-export const nextFrame = frame =>
+const nextFrame = frame =>
   frame.evaluate(
     () =>
       new Promise(resolve =>
@@ -117,7 +117,7 @@ async function mainThread(cdp) {
 }
 
 /** Opens `page` in the benchmark frame and waits until it can be dragged. */
-export async function open(browser, origin, page, throttle, seed) {
+async function open(browser, origin, page, throttle, seed) {
   const context = await browser.newContext({
     viewport: WINDOW,
     deviceScaleFactor: 1,

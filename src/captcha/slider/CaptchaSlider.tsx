@@ -113,7 +113,7 @@ export function CaptchaSlider() {
   const touchProps = useMemo(
     () =>
       touchTracking(
-        sliderTrack(
+        sliderTouch(
           () => current.current,
           drag,
           value => setAnnounced(value),
@@ -190,7 +190,7 @@ function fillOffset(thumbLeft: number, geometry: Geometry): number {
 }
 
 /** What the slider does with a touch; a release or a cancelled touch ends the drag alike. */
-function sliderTrack(
+function sliderTouch(
   read: () => {source: CaptchaSource; geometry: Geometry},
   drag: React.RefObject<Drag | null>,
   announce: (value: number) => void,

@@ -3,7 +3,7 @@
 // way over each page, loaded afresh each time, at each CPU throttle. Returns
 // the figures of every load; bench/report.mjs sums them up. The method is
 // described in bench/README.md.
-import {loadavg} from 'node:os';
+import {availableParallelism, loadavg} from 'node:os';
 import {fileURLToPath} from 'node:url';
 import {chromium} from 'playwright-core';
 import {build, preview, runnerImport} from 'vite';
@@ -21,7 +21,10 @@ export const MOVES = 160;
 export const STEP = 2;
 /** Page loads per page and throttle (BENCH_LOADS for a quick try). */
 export const LOADS = Number(process.env.BENCH_LOADS) || 7;
-export const THROTTLES = [1, 4];
+/** CPU throttles (BENCH_THROTTLES=1 for a quick try at one). */
+export const THROTTLES = process.env.BENCH_THROTTLES?.split(',').map(
+  Number,
+) ?? [1, 4];
 /** Seeds tried for a load of our captcha that shows slider1.png, the peer's picture. */
 const SEED_TRIES = 40;
 const READY_TIMEOUT = 20_000;
@@ -150,7 +153,29 @@ async function open(browser, origin, page, throttle, seed) {
   return {context, tab, cdp, frame, errors, picture};
 }
 
-/** One drag from the thumb's centre; `around` wraps the moves (a profiler). */
+/** Frames waited after a press or a release, for the work it sets off to be done. */
+export const SETTLE_FRAMES = 3;
+
+/**
+ * Runs `act` (a press or a release) and what follows it for SETTLE_FRAMES
+ * frames: the main-thread figures of that span and its page-clock bounds.
+ */
+async function timedAct(cdp, frame, act) {
+  const before = await mainThread(cdp);
+  const start = await frame.evaluate(() => window.performance.now());
+  await act();
+  for (let i = 0; i < SETTLE_FRAMES; i += 1) {
+    await nextFrame(frame);
+  }
+  const end = await frame.evaluate(() => window.performance.now());
+  const after = await mainThread(cdp);
+  return {before, after, start, end};
+}
+
+/**
+ * One drag from the thumb's centre: the press, the moves and the release,
+ * each measured apart; `around` wraps the moves (a profiler).
+ */
 async function drag({tab, cdp, frame}, page, around = {}) {
   const thumb = await frame.locator(page.thumb).boundingBox();
   if (!thumb) {
@@ -159,8 +184,8 @@ async function drag({tab, cdp, frame}, page, around = {}) {
   const x = thumb.x + thumb.width / 2;
   const y = thumb.y + thumb.height / 2;
   await tab.mouse.move(x, y);
-  await tab.mouse.down();
   await nextFrame(frame);
+  const press = await timedAct(cdp, frame, () => tab.mouse.down());
   if (page.piece) {
     await frame.evaluate(css => window.__bench.watchPiece(css), page.piece);
   }
@@ -182,9 +207,43 @@ async function drag({tab, cdp, frame}, page, around = {}) {
   const after = await mainThread(cdp);
   await around.after?.();
   const pieceEnd = await leftOf(frame, page.piece);
-  await tab.mouse.up();
-  await nextFrame(frame);
-  return {before, after, start, end, travel: pieceEnd - pieceStart};
+  const release = await timedAct(cdp, frame, () => tab.mouse.up());
+  return {
+    before,
+    after,
+    start,
+    end,
+    travel: pieceEnd - pieceStart,
+    press,
+    release,
+  };
+}
+
+/** Long tasks of the probe's record that overlap the span from `start` to `end`. */
+function longTasksIn(probe, start, end) {
+  const tasks =
+    probe.longTasks?.filter(
+      task => task.start + task.duration >= start && task.start <= end,
+    ) ?? null;
+  return {
+    longTasks: tasks?.length ?? null,
+    longestTask: tasks?.length ? Math.max(...tasks.map(t => t.duration)) : 0,
+  };
+}
+
+const commitsIn = (probe, start, end) =>
+  probe.commits.filter(t => t >= start && t <= end).length;
+
+/** The figures of a press or a release: its whole span's, not per move. */
+function actFigures(span, probe) {
+  const of = key => span.after[key] - span.before[key];
+  return {
+    script: of('script'),
+    task: of('task'),
+    layoutStyle: of('layoutStyle'),
+    commits: commitsIn(probe, span.start, span.end),
+    ...longTasksIn(probe, span.start, span.end),
+  };
 }
 
 /** The figures of one load's drag, per move. */
@@ -202,24 +261,18 @@ function figures(span, probe) {
       sameFrame += move.frameEnd !== null && change <= move.frameEnd ? 1 : 0;
     }
   });
-  const longTasks =
-    probe.longTasks?.filter(
-      task =>
-        task.start + task.duration >= span.start && task.start <= span.end,
-    ) ?? null;
   return {
     script: perMove('script'),
     task: perMove('task'),
     layoutStyle: perMove('layoutStyle'),
-    commitsPerMove: probe.commits.length / MOVES,
+    commitsPerMove: commitsIn(probe, span.start, span.end) / MOVES,
     moves: probe.moves.length,
     moved,
     sameFrame,
-    longTasks: longTasks?.length ?? null,
-    longestTask: longTasks?.length
-      ? Math.max(...longTasks.map(t => t.duration))
-      : 0,
+    ...longTasksIn(probe, span.start, span.end),
     travel: span.travel,
+    press: actFigures(span.press, probe),
+    release: actFigures(span.release, probe),
   };
 }
 
@@ -315,6 +368,8 @@ export async function runBrowserBench(progress = () => {}) {
     return {
       chromium: browser.version(),
       loadAverage: loadAverageAtStart,
+      loadAverageAtEnd: loadavg()[0].toFixed(2),
+      cores: availableParallelism(),
       loads,
       breakdown,
     };

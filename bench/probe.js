@@ -1,8 +1,8 @@
 /* global performance, MessageChannel, MutationObserver, PerformanceObserver */
 // Injected into every frame of a benchmark page before its own scripts. It
-// records, without touching the page's code, while `__bench.recording` is
-// set: React commits (through the hook React DOM calls after each commit),
-// long tasks, and for each pointer move whether the piece's view changed
+// records, without touching the page's code: the times of React commits
+// (through the hook React DOM calls after each commit) and of long tasks,
+// and, while `__bench.recording` is set, for each pointer move whether the piece's view changed
 // before the end of the first frame after the move (see bench/README.md).
 (() => {
   const now = () => performance.now();
@@ -23,9 +23,7 @@
     },
     onScheduleFiberRoot() {},
     onCommitFiberRoot() {
-      if (bench.recording) {
-        bench.commits.push(now());
-      }
+      bench.commits.push(now());
     },
     onPostCommitFiberRoot() {},
     onCommitFiberUnmount() {},

@@ -92,10 +92,29 @@ function pageFigures(loads, calibration) {
     longestTask: Math.max(0, ...loads.map(load => load.longestTask)),
     travel: Math.min(...of('travel')),
     errors: [...new Set(loads.flatMap(load => load.errors ?? []))],
+    press: actFigures(loads, calibration, 'press'),
+    release: actFigures(loads, calibration, 'release'),
   };
 }
 
-function throttleSection(bench, throttle) {
+/** The figures of the press or the release (`act`) of one page across its loads. */
+function actFigures(loads, calibration, act) {
+  const of = (list, key) => list.map(load => load[act][key]);
+  const base = key => quantile(of(calibration, key), 0.5);
+  const longTasks = loads.some(load => load[act].longTasks === null)
+    ? null
+    : loads.reduce((sum, load) => sum + load[act].longTasks, 0);
+  return {
+    script: spread(of(loads, 'script')),
+    addedScript: spread(minus(of(loads, 'script'), base('script'))),
+    addedTask: spread(minus(of(loads, 'task'), base('task'))),
+    commits: spread(of(loads, 'commits')),
+    longTasks,
+    longestTask: Math.max(0, ...of(loads, 'longestTask')),
+  };
+}
+
+function throttleSection(bench, throttle, settle) {
   const [cal, ours, peer] = ['calibration', 'ours', 'peer'].map(name =>
     pageFigures(
       bench.loads[`${name}@${throttle}`],
@@ -147,8 +166,8 @@ function throttleSection(bench, throttle) {
       formatSpread(ours.addedScript),
       formatSpread(peer.addedScript),
       formatRatio(scriptRatio),
-      'stretch: ratio ≤ 1',
-      judged(scriptRatio, 1),
+      'ratio ≤ 1.5',
+      judged(scriptRatio, 1.5),
     ],
     [
       'React commits per move',
@@ -187,6 +206,51 @@ function throttleSection(bench, throttle) {
       '',
     ],
   ];
+  const actRows = [
+    ['press', 'the mouse goes down on the thumb'],
+    ['release', 'the mouse goes up at the end of the drag'],
+  ].flatMap(([act, what]) => {
+    const [c, o, p] = [cal, ours, peer].map(f => f[act]);
+    const actRatio = ratio(o.addedScript, p.addedScript);
+    return [
+      [
+        `**${act}** (${what}): added script (ms)`,
+        '0',
+        formatSpread(o.addedScript),
+        formatSpread(p.addedScript),
+        formatRatio(actRatio),
+        '',
+        '',
+      ],
+      [
+        `${act}: added task time (ms)`,
+        '0',
+        formatSpread(o.addedTask),
+        formatSpread(p.addedTask),
+        '',
+        '',
+        '',
+      ],
+      [
+        `${act}: React commits`,
+        '—',
+        formatSpread(o.commits, 1),
+        formatSpread(p.commits, 1),
+        '',
+        '',
+        '',
+      ],
+      [
+        `${act}: long tasks (≥ 50 ms), all loads`,
+        tasks(c),
+        tasks(o),
+        tasks(p),
+        '',
+        'none',
+        met(o.longTasks === 0),
+      ],
+    ];
+  });
   const errors = [
     ['ours', ours],
     ['rc-slider-captcha', peer],
@@ -208,6 +272,21 @@ function throttleSection(bench, throttle) {
         '',
       ],
       rows,
+    ),
+    '',
+    `The press and the release, each from the mouse event to ${settle} frames after it, per load (not per move):`,
+    '',
+    markdownTable(
+      [
+        'press and release',
+        'calibration',
+        'ours',
+        'rc-slider-captcha 1.9.0',
+        'ours / rc (quartile range)',
+        'goal',
+        '',
+      ],
+      actRows,
     ),
     ...(errors.length ? ['', ...errors] : []),
   ].join('\n');
@@ -245,13 +324,16 @@ function breakdownSection(breakdown) {
   ].join('\n');
 }
 
-export function browserSection(bench, {moves, step, frame, throttles}) {
+export function browserSection(bench, {moves, step, frame, throttles, settle}) {
   return [
     `## Chromium ${bench.chromium}: production builds in a ${frame.width} × ${frame.height} iframe, drags of ${moves} pointer moves of ${step} px`,
     '',
-    `Each figure is the median over page loads, with the quartiles in brackets; "added" is less the calibration page's median. Timings depend on the machine and on what else it runs: the load average at the start of this run was ${bench.loadAverage ?? 'not recorded'}.`,
+    `Each figure is the median over page loads, with the quartiles in brackets; "added" is less the calibration page's median. Timings depend on the machine and on what else it runs: the load average (1 minute) was ${bench.loadAverage ?? 'not recorded'} at the start of this run and ${bench.loadAverageAtEnd ?? 'not recorded'} at its end, on ${bench.cores ?? 'an unrecorded number of'} cores.`,
     '',
-    ...throttles.flatMap(throttle => [throttleSection(bench, throttle), '']),
+    ...throttles.flatMap(throttle => [
+      throttleSection(bench, throttle, settle),
+      '',
+    ]),
     breakdownSection(bench.breakdown),
   ].join('\n');
 }

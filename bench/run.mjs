@@ -8,7 +8,14 @@ import {mkdtempSync, readFileSync, rmSync, writeFileSync} from 'node:fs';
 import {tmpdir} from 'node:os';
 import path from 'node:path';
 import {fileURLToPath} from 'node:url';
-import {FRAME, MOVES, STEP, THROTTLES, runBrowserBench} from './browser.mjs';
+import {
+  FRAME,
+  MOVES,
+  SETTLE_FRAMES,
+  STEP,
+  THROTTLES,
+  runBrowserBench,
+} from './browser.mjs';
 import {browserSection, renderScopeSection} from './report.mjs';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
@@ -77,6 +84,7 @@ try {
     step: STEP,
     frame: FRAME,
     throttles: THROTTLES,
+    settle: SETTLE_FRAMES,
   });
 } catch (error) {
   browser = `## Chromium\n\nCould not run: ${error?.stack ?? error}`;

@@ -244,3 +244,49 @@ test.describe('slider captcha', () => {
     expect(await hostLog()).toHaveLength(1);
   });
 });
+
+test.describe('slider captcha by touch', () => {
+  test.use({hasTouch: true});
+
+  test('a finger that drags the thumb onto the gap moves the piece with it and succeeds', async ({
+    page,
+  }) => {
+    const {screen, hostLog, console} = await openCaptcha(page, '11');
+    const {picture, left} = await gapLeft(screen);
+    const start = await thumbCentreFor(screen, 0, picture);
+    const end = await thumbCentreFor(screen, left, picture);
+    const touch = await page.context().newCDPSession(page);
+    const at = (x: number, y: number) => [{x, y, id: 1}];
+    await touch.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: at(start.x, start.y),
+    });
+    // A finger drifts a little up and down on the way.
+    const MOVES = 10;
+    for (let i = 1; i <= MOVES; i += 1) {
+      await touch.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: at(
+          start.x + ((end.x - start.x) * i) / MOVES,
+          start.y + (i % 3) - 1,
+        ),
+      });
+    }
+    const during = await thumbAndPiece(screen, picture);
+    expect(Math.abs(during.piece - left)).toBeLessThanOrEqual(1);
+    expect(Math.abs(during.thumb - during.piece)).toBeLessThan(1);
+    await touch.send('Input.dispatchTouchEvent', {
+      type: 'touchEnd',
+      touchPoints: [],
+    });
+
+    await expect(screen.getByText('验证成功')).toBeVisible();
+    await expect
+      .poll(hostLog)
+      .toEqual([
+        {kind: 'message', channel: CHANNEL, text: SUCCESS},
+        {kind: 'close'},
+      ]);
+    expect(loggedPositions(console)).toEqual([Math.round(during.piece)]);
+  });
+});

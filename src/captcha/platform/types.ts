@@ -35,9 +35,6 @@ export type PictureSizeReader = (
   failed: () => void,
 ) => void;
 
-/** The style by which a view keeps every touch that starts on it for its own responder. */
-export type TouchClaim = ViewStyle;
-
 /** What a screen reader (or, on the web, the keyboard) asks of an adjustable control. */
 export type AdjustableAction = 'increment' | 'decrement' | 'activate';
 
@@ -45,6 +42,23 @@ export type AdjustableAction = 'increment' | 'decrement' | 'activate';
 export type AdjustableActions = (
   onAction: (action: AdjustableAction) => void,
 ) => ViewProps;
+
+/**
+ * What a view hears of one touch (a finger, or a pointer's press), from the
+ * contact to its end. Another finger that comes down meanwhile starts no
+ * touch of its own.
+ */
+export type TouchTrack = {
+  /** The contact, `x` across from the view's left edge. */
+  begin(x: number): void;
+  /** The touch now lies `dx` across from where it began. */
+  move(dx: number): void;
+  /** It was lifted, or taken away (cancelled). */
+  end(): void;
+};
+
+/** The props through which a view hands its touches to `track`. */
+export type TouchTracking = (track: TouchTrack) => ViewProps;
 
 /** The bundled pictures, each at the density that suits the screen. */
 export type BundledPictures = {

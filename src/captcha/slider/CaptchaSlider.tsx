@@ -5,11 +5,7 @@ import React, {
   useRef,
   useState,
 } from 'react';
-import {PanResponder, StyleSheet, View} from 'react-native';
-import type {
-  GestureResponderEvent,
-  PanResponderGestureState,
-} from 'react-native';
+import {StyleSheet, View} from 'react-native';
 import {
   grabOffset,
   largestAccepted,
@@ -19,8 +15,12 @@ import {
 } from '../model/slider';
 import {adjustableActions} from '../platform/adjustableActions';
 import {MovableView} from '../platform/MovableView';
-import {touchClaim} from '../platform/touchClaim';
-import type {AdjustableAction, MovableViewHandle} from '../platform/types';
+import {touchTracking} from '../platform/touchTracking';
+import type {
+  AdjustableAction,
+  MovableViewHandle,
+  TouchTrack,
+} from '../platform/types';
 import type {CaptchaSource} from '../store/captchaSource';
 import {
   useCaptcha,
@@ -90,9 +90,8 @@ export function CaptchaSlider() {
   const thumb = useRef<MovableViewHandle>(null);
   const fill = useRef<MovableViewHandle>(null);
   const drag = useRef<Drag | null>(null);
-  const [announced, setAnnounced] = useState(
-    () => source.getSnapshot().sliderValue,
-  );
+  const [mountValue] = useState(() => source.getSnapshot().sliderValue);
+  const [announced, setAnnounced] = useState(mountValue);
   const current = useRef({source, geometry});
   useLayoutEffect(() => {
     current.current = {source, geometry};
@@ -111,12 +110,14 @@ export function CaptchaSlider() {
   );
   useCaptchaWrite(selectSliderValue, place);
 
-  const panHandlers = useMemo(
+  const touchProps = useMemo(
     () =>
-      sliderResponder(
-        () => current.current,
-        drag,
-        value => setAnnounced(value),
+      touchTracking(
+        sliderTouch(
+          () => current.current,
+          drag,
+          value => setAnnounced(value),
+        ),
       ),
     [],
   );
@@ -136,7 +137,32 @@ export function CaptchaSlider() {
     },
     [source],
   );
-  const initialLeft = thumbLeftFor(announced, geometry.travel, geometry.range);
+  // The moving parts take later offsets through `place`: a release, which
+  // announces a new value, renders none of them again.
+  const rail = useMemo(() => {
+    const initialLeft = thumbLeftFor(
+      mountValue,
+      geometry.travel,
+      geometry.range,
+    );
+    return (
+      <>
+        <View style={styles.track}>
+          <MovableView
+            ref={fill}
+            initialX={fillOffset(initialLeft, geometry)}
+            style={[styles.fill, {width: geometry.picWidth}]}
+          />
+        </View>
+        <MovableView
+          ref={thumb}
+          testID="captcha-slider-thumb"
+          initialX={initialLeft}
+          style={styles.thumb}
+        />
+      </>
+    );
+  }, [geometry, mountValue]);
 
   return (
     <View
@@ -150,21 +176,9 @@ export function CaptchaSlider() {
       aria-valuenow={announced}
       aria-busy={busy}
       {...adjustableActions(onAction)}
-      {...panHandlers}
-      style={[styles.slider, touchClaim, {width: picWidth}]}>
-      <View style={styles.track}>
-        <MovableView
-          ref={fill}
-          initialX={fillOffset(initialLeft, geometry)}
-          style={[styles.fill, {width: picWidth}]}
-        />
-      </View>
-      <MovableView
-        ref={thumb}
-        testID="captcha-slider-thumb"
-        initialX={initialLeft}
-        style={styles.thumb}
-      />
+      {...touchProps}
+      style={[styles.slider, {width: picWidth}, touchProps.style]}>
+      {rail}
     </View>
   );
 }
@@ -177,15 +191,12 @@ function fillOffset(thumbLeft: number, geometry: Geometry): number {
   return thumbLeft + THUMB_RADIUS - geometry.picWidth;
 }
 
-/**
- * The responder handlers of the slider: a touch is granted at once and kept
- * until it ends; a release or a cancelled touch ends the drag alike.
- */
-function sliderResponder(
+/** What the slider does with a touch; a release or a cancelled touch ends the drag alike. */
+function sliderTouch(
   read: () => {source: CaptchaSource; geometry: Geometry},
   drag: React.RefObject<Drag | null>,
   announce: (value: number) => void,
-) {
+): TouchTrack {
   const valueAt = (thumbLeft: number) => {
     const {geometry} = read();
     return steppedValue(
@@ -202,46 +213,35 @@ function sliderResponder(
       read().source.slide(value);
     }
   };
-  const begin = (event: GestureResponderEvent) => {
-    const {source, geometry} = read();
-    source.slidingStart();
-    const value = source.getSnapshot().sliderValue;
-    const thumbLeft = thumbLeftFor(value, geometry.travel, geometry.range);
-    const touchX = event.nativeEvent.locationX;
-    const active: Drag = {
-      originLeft: touchX - grabOffset(touchX, thumbLeft, THUMB_SIZE),
-      last: valueAt(thumbLeft),
-    };
-    drag.current = active;
-    report(active, active.originLeft);
+  return {
+    begin(touchX) {
+      const {source, geometry} = read();
+      source.slidingStart();
+      const value = source.getSnapshot().sliderValue;
+      const thumbLeft = thumbLeftFor(value, geometry.travel, geometry.range);
+      const active: Drag = {
+        originLeft: touchX - grabOffset(touchX, thumbLeft, THUMB_SIZE),
+        last: valueAt(thumbLeft),
+      };
+      drag.current = active;
+      report(active, active.originLeft);
+    },
+    move(dx) {
+      const active = drag.current;
+      if (active) {
+        report(active, active.originLeft + dx);
+      }
+    },
+    end() {
+      if (drag.current === null) {
+        return;
+      }
+      drag.current = null;
+      const {source} = read();
+      source.slidingEnd();
+      announce(source.getSnapshot().sliderValue);
+    },
   };
-  const move = (
-    _event: GestureResponderEvent,
-    gesture: PanResponderGestureState,
-  ) => {
-    const active = drag.current;
-    if (active) {
-      report(active, active.originLeft + gesture.dx);
-    }
-  };
-  const end = () => {
-    if (drag.current === null) {
-      return;
-    }
-    drag.current = null;
-    const {source} = read();
-    source.slidingEnd();
-    announce(source.getSnapshot().sliderValue);
-  };
-  return PanResponder.create({
-    onStartShouldSetPanResponder: () => true,
-    onMoveShouldSetPanResponder: () => true,
-    onPanResponderTerminationRequest: () => false,
-    onPanResponderGrant: begin,
-    onPanResponderMove: move,
-    onPanResponderRelease: end,
-    onPanResponderTerminate: end,
-  }).panHandlers;
 }
 
 const styles = StyleSheet.create({

@@ -72,6 +72,13 @@ export function readConfig(env: Env, args: readonly string[]): CliConfig {
   const renderThreads = env.VERIFIER_RENDER_THREADS
     ? whole(env.VERIFIER_RENDER_THREADS, 'VERIFIER_RENDER_THREADS', 0, 64)
     : Math.min(4, Math.max(1, availableParallelism() - 1));
+  const pictureSeed = env.VERIFIER_PICTURE_SEED || undefined;
+  if (pictureSeed !== undefined && pictureSeed.length < MIN_SECRET_LENGTH) {
+    throw new Error(
+      `VERIFIER_PICTURE_SEED must be at least ${MIN_SECRET_LENGTH} characters long ` +
+        '(or unset: the service then draws a new picture pool at every start).',
+    );
+  }
   const dataDir = resolve(env.VERIFIER_DATA_DIR || DEFAULT_DATA_DIR);
   const sqliteFile = join(dataDir, 'verifier.sqlite');
   const origins = env.VERIFIER_ALLOWED_ORIGINS;
@@ -109,6 +116,10 @@ export function readConfig(env: Env, args: readonly string[]): CliConfig {
         },
       },
       renderThreads,
+      pictures: {
+        folder: env.VERIFIER_PICTURES || undefined,
+        seed: pictureSeed,
+      },
       trustProxy: env.VERIFIER_TRUST_PROXY
         ? trustProxy(env.VERIFIER_TRUST_PROXY)
         : false,

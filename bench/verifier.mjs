@@ -268,18 +268,20 @@ async function runStore(kind, target) {
 
 /** Milliseconds to draw one challenge's pictures, one at a time, on this thread. */
 async function drawingTime() {
-  const {PictureBank} = await load('../server/src/pictures.ts');
+  const {ChallengeArtist, poolSpec} = await load(
+    '../server/src/pictures/index.ts',
+  );
   const {choosePuzzle} = await load('../server/src/puzzle.ts');
-  const bank = new PictureBank(new URL('..', import.meta.url).pathname);
-  bank.preload();
+  const bank = new ChallengeArtist(poolSpec({count: 4}));
   const random = n => Math.floor(Math.random() * n);
   const times = [];
-  for (let n = 0; n < 60; n++) {
+  // The first rounds fill the scaled-picture cache.
+  for (let n = 0; n < 150; n++) {
     const width = WINDOWS[n % WINDOWS.length];
     const ratio = RATIOS[Math.floor(n / WINDOWS.length) % RATIOS.length];
     const started = performance.now();
     await bank.render(choosePuzzle(width, random), ratio);
-    if (n >= 15) {
+    if (n >= 75) {
       times.push(performance.now() - started);
     }
   }
@@ -325,7 +327,7 @@ async function main() {
     `- ${new Date().toISOString().slice(0, 10)}, Node ${process.version}, ${cpus().length} cores; service and clients on loopback, the service in a worker thread of its own.`,
     `- ${CLIENTS} concurrent clients, ${SECONDS} s measured per store after a ${WARM_UP_MS / 1000} s warm-up; each round asks for a challenge (windows ${WINDOWS.join(', ')} at ${RATIOS.join('x, ')}x), answers it with a plausible trail (every tenth round sends the right answer twice at once), checks the ticket and checks it again.`,
     '- Rate limits off (all clients share one address); logging off.',
-    `- Drawing one challenge's pictures (scaling the picture, the piece, two PNGs), one at a time in the load test's own thread before the load: ${f(drawing)} ms (p50). The service draws on ${RENDER_THREADS} worker threads (as \`npm run verifier\` does here), so its event loop stays free for answers and ticket checks; the drawing threads bound the challenges per second.`,
+    `- Drawing one challenge's pictures (cropping, mirroring and shifting the colours of a pre-scaled pool picture, the gap, the decoys, the piece; a JPEG and a PNG), one at a time in the load test's own thread before the load: ${f(drawing)} ms (p50). The service draws on ${RENDER_THREADS} worker threads (as \`npm run verifier\` does here), so its event loop stays free for answers and ticket checks; the drawing threads bound the challenges per second.`,
     '',
     "As the clients saw it (from sending to the last byte read, in the clients' process, which shares the machine):",
     '',

@@ -135,10 +135,25 @@ export function applyVariation(
   return varied(picture, width, {left: 0, top: 0, width, height}, v, true);
 }
 
-/** Per-pixel effect of a square marking: out = in * mul + add, over `cover`. */
-type Marking = {size: number; mul: Float32Array; add: Float32Array};
+/**
+ * Per-pixel effect of a square marking: out = in + weight * (floor * mul +
+ * add - in), where the floor is the picture itself or, for the gap, the
+ * picture under it turned half round.
+ */
+type Marking = {
+  size: number;
+  weight: Float32Array;
+  mul: Float32Array;
+  add: Float32Array;
+  turned: boolean;
+};
 
 const markings = new Map<string, Marking>();
+
+/** Share of the gap's size over which its darkening fades in from the rim. */
+const GAP_FADE = 0.12;
+
+const smooth = (t: number) => t * t * (3 - 2 * t);
 
 /** Corner radius of the piece, the gap and the decoys, as a share of their size. */
 const CORNER = 0.12;
@@ -166,34 +181,39 @@ function shape(size: number, x: number, y: number) {
 /**
  * The gap: the picture darkened, deeper under its top and left edges (an
  * inner shadow), with a soft light edge along its bottom and right, so it
- * reads as a hole. Its rim fades in over a few pixels.
+ * reads as a hole. Its floor is the picture under it turned half round, so
+ * the piece's own picture appears nowhere in the background for a matcher
+ * to find, while the piece still completes the picture around the gap. The
+ * darkening fades in from the rim over an eighth of the size: the hole has
+ * no hard outline for an edge detector to trace.
  */
 function gapMarking(size: number): Marking {
+  const weight = new Float32Array(size * size);
   const mul = new Float32Array(size * size);
   const add = new Float32Array(size * size);
-  const shadow = size * 0.16;
-  const light = Math.max(1.5, size * 0.05);
-  const fade = Math.max(1, size * 0.04);
+  const shadow = size * 0.18;
+  const light = size * 0.12;
+  const fade = size * GAP_FADE;
   for (let y = 0; y < size; y++) {
     for (let x = 0; x < size; x++) {
       const s = shape(size, x, y);
       const inner =
-        0.42 * (Math.exp(-s.fromTop / shadow) + Math.exp(-s.fromLeft / shadow));
-      let m = 0.5 * (1 - Math.min(0.6, inner));
+        0.4 * (Math.exp(-s.fromTop / shadow) + Math.exp(-s.fromLeft / shadow));
+      let m = 0.48 * (1 - Math.min(0.55, inner));
       let a = 0;
       const edge = Math.min(s.fromBottom, s.fromRight);
       if (edge < light) {
-        const t = 1 - edge / light;
-        m += (1 - m) * 0.5 * t;
-        a = 70 * t;
+        const t = smooth(1 - edge / light);
+        m += (1 - m) * 0.35 * t;
+        a = 40 * t;
       }
-      // Fade in from the rim, so the hole has no hard outline.
-      const k = s.cover * Math.min(1, Math.max(0, s.depth / fade));
-      mul[y * size + x] = 1 + (m - 1) * k;
-      add[y * size + x] = a * k;
+      weight[y * size + x] =
+        s.cover * smooth(Math.min(1, Math.max(0, s.depth / fade)));
+      mul[y * size + x] = m;
+      add[y * size + x] = a;
     }
   }
-  return {size, mul, add};
+  return {size, weight, mul, add, turned: true};
 }
 
 /**
@@ -203,6 +223,7 @@ function gapMarking(size: number): Marking {
  * where the gap is dark, and it shows its own part of the picture.
  */
 function decoyMarking(size: number): Marking {
+  const weight = new Float32Array(size * size);
   const mul = new Float32Array(size * size);
   const add = new Float32Array(size * size);
   const line = Math.max(1, size * 0.035);
@@ -222,11 +243,12 @@ function decoyMarking(size: number): Marking {
         m = 0.35;
         a = 0;
       }
-      mul[y * size + x] = 1 + (m - 1) * s.cover;
-      add[y * size + x] = a * s.cover;
+      weight[y * size + x] = s.cover;
+      mul[y * size + x] = m;
+      add[y * size + x] = a;
     }
   }
-  return {size, mul, add};
+  return {size, weight, mul, add, turned: false};
 }
 
 function marking(kind: 'gap' | 'decoy', size: number): Marking {
@@ -240,26 +262,40 @@ function marking(kind: 'gap' | 'decoy', size: number): Marking {
 }
 
 function applyMarking(raster: Raster, at: Square, m: Marking): void {
-  const o = new Uint8ClampedArray(
-    raster.data.buffer,
-    raster.data.byteOffset,
-    raster.data.length,
-  );
-  for (let y = 0; y < m.size; y++) {
+  const {width, height, data} = raster;
+  const size = m.size;
+  const under = Buffer.alloc(size * size * 3);
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const rx = Math.min(Math.max(at.left + x, 0), width - 1);
+      const ry = Math.min(Math.max(at.top + y, 0), height - 1);
+      data.copy(
+        under,
+        (y * size + x) * 3,
+        (ry * width + rx) * 3,
+        (ry * width + rx) * 3 + 3,
+      );
+    }
+  }
+  const o = new Uint8ClampedArray(data.buffer, data.byteOffset, data.length);
+  for (let y = 0; y < size; y++) {
     const ry = at.top + y;
-    if (ry < 0 || ry >= raster.height) {
+    if (ry < 0 || ry >= height) {
       continue;
     }
-    for (let x = 0; x < m.size; x++) {
+    for (let x = 0; x < size; x++) {
       const rx = at.left + x;
-      if (rx < 0 || rx >= raster.width) {
+      if (rx < 0 || rx >= width) {
         continue;
       }
-      const k = y * m.size + x;
-      const p = (ry * raster.width + rx) * 3;
-      o[p] = raster.data[p] * m.mul[k] + m.add[k];
-      o[p + 1] = raster.data[p + 1] * m.mul[k] + m.add[k];
-      o[p + 2] = raster.data[p + 2] * m.mul[k] + m.add[k];
+      const k = y * size + x;
+      const f = (m.turned ? size * size - 1 - k : k) * 3;
+      const p = (ry * width + rx) * 3;
+      const w = m.weight[k];
+      for (let c = 0; c < 3; c++) {
+        const v = under[k * 3 + c];
+        o[p + c] = v + w * (under[f + c] * m.mul[k] + m.add[k] - v);
+      }
     }
   }
 }

@@ -6,6 +6,9 @@ export const MAX_RENDER_WIDTH = 2048;
 /** Logical pixels kept clear between the gap and a decoy, so neither hides the other. */
 const DECOY_CLEARANCE = 12;
 
+/** Decoys on the gap's row at most, where there is room. */
+const ROW_DECOYS = 2;
+
 /** A square in device pixels. */
 export type Square = {left: number; top: number; size: number};
 
@@ -43,8 +46,12 @@ export function decoyPlaces(
       row.push(x);
     }
   }
-  if (row.length > 0 && pieceY <= maxY) {
-    const x = row[Math.floor(draw() * row.length)];
+  for (let n = 0; n < ROW_DECOYS && pieceY <= maxY; n++) {
+    const free = row.filter(x => clear(x, pieceY, taken));
+    if (free.length === 0) {
+      break;
+    }
+    const x = free[Math.floor(draw() * free.length)];
     placed.push({x, y: pieceY});
     taken.push({x, y: pieceY});
   }

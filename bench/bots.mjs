@@ -29,6 +29,8 @@ const REQUEST_TIMEOUT_MS = 10_000;
 const WINDOWS = [320, 375, 390, 393, 414, 430];
 const RATIOS = [2, 3];
 const PIECE = 60;
+/** Mean difference per channel below which a repository picture counts as found. */
+const LOOKED_UP_LEVELS = 20;
 const SECRET = 'bench-bots-secret-0123456789abcdefghijk';
 const REPO = fileURLToPath(new URL('..', import.meta.url));
 const OUT = new URL('bots.md', import.meta.url);
@@ -242,6 +244,9 @@ function makeRepositoryDiff(references) {
         }
       }
     }
+    // A shipped picture under the challenge's variation differs by a few
+    // levels; an unrelated one by tens.
+    const found = best.total / ((data.length / 4) * 3) < LOOKED_UP_LEVELS;
     // Where the closest picture differs most along the piece's rows.
     const differs = new Float32Array(width);
     for (let x = 0; x < width; x++) {
@@ -253,8 +258,10 @@ function makeRepositoryDiff(references) {
           Math.abs(best.ref[p + 2] - data[p + 2]);
       }
     }
-    return bestPlaces(windowSums(differs, size), ATTEMPTS, size / 3).map(
-      x => x / k,
+    const places = bestPlaces(windowSums(differs, size), ATTEMPTS, size / 3);
+    return Object.assign(
+      places.map(x => x / k),
+      {found},
     );
   };
 }
@@ -416,6 +423,9 @@ async function runBot(base, name, solve, count, gapOf) {
       gapOf,
     });
     tally.solveMs.push(performance.now() - started);
+    if (candidates.found) {
+      tally.found = (tally.found ?? 0) + 1;
+    }
     const trackEnd = c.width - PIECE;
     for (let attempt = 0; attempt < ATTEMPTS; attempt++) {
       const guess = candidates[Math.min(attempt, candidates.length - 1)] ?? 0;
@@ -520,6 +530,9 @@ async function main() {
       results.push(r);
       console.log(
         `${name}: ${r.first}/${r.challenges} on the first answer, ` +
+          (r.found !== undefined || name.startsWith('diff')
+            ? `picture found in the repository ${r.found ?? 0} times, `
+            : '') +
           `${r.within} within ${ATTEMPTS}; ${r.refusedTrail} on-gap answers refused, ${r.errors} errors, ${r.seconds.toFixed(0)} s`,
       );
     }
@@ -557,6 +570,8 @@ async function main() {
       r =>
         `| ${r.name} | ${r.challenges} | ${pct(r.first, r.challenges)} % | ${range(r.first, r.challenges)} % | ${pct(r.within, r.challenges)} % | ${median(r.solveMs).toFixed(0)} ms |`,
     ),
+    '',
+    `The diff found a repository picture (a mean difference below ${LOOKED_UP_LEVELS} levels per channel) in ${results.find(r => r.name.startsWith('diff'))?.found ?? 0} of its challenges: it cannot look the pictures up. What it still solves comes from answering where the background differs most from the closest (unrelated) picture anyway, which is where the gap darkens it: the dark-square finder does that on purpose.`,
     '',
     `Errors (refused requests, not wrong answers): ${results.reduce((a, r) => a + r.errors, 0)}. Answers on the gap that the service refused for their trail: ${results.reduce((a, r) => a + r.refusedTrail, 0)}.`,
     '',

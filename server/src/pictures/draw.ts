@@ -262,22 +262,35 @@ function marking(kind: 'gap' | 'decoy', size: number): Marking {
 }
 
 function applyMarking(raster: Raster, at: Square, m: Marking): void {
-  const {width, height, data} = raster;
+  const {width, height} = raster;
+  const data = new Uint8Array(
+    raster.data.buffer,
+    raster.data.byteOffset,
+    raster.data.length,
+  );
   const size = m.size;
-  const under = Buffer.alloc(size * size * 3);
+  const under = new Uint8Array(size * size * 3);
+  const inside =
+    at.left >= 0 && at.left + size <= width && at.top + size <= height;
   for (let y = 0; y < size; y++) {
+    const ry = Math.min(Math.max(at.top + y, 0), height - 1);
+    if (inside && at.top + y >= 0) {
+      const from = (ry * width + at.left) * 3;
+      under.set(data.subarray(from, from + size * 3), y * size * 3);
+      continue;
+    }
+    // A square that reaches past the picture repeats its edge there.
     for (let x = 0; x < size; x++) {
-      const rx = Math.min(Math.max(at.left + x, 0), width - 1);
-      const ry = Math.min(Math.max(at.top + y, 0), height - 1);
-      data.copy(
-        under,
-        (y * size + x) * 3,
-        (ry * width + rx) * 3,
-        (ry * width + rx) * 3 + 3,
-      );
+      const from =
+        (ry * width + Math.min(Math.max(at.left + x, 0), width - 1)) * 3;
+      const to = (y * size + x) * 3;
+      under[to] = data[from];
+      under[to + 1] = data[from + 1];
+      under[to + 2] = data[from + 2];
     }
   }
-  const o = new Uint8ClampedArray(data.buffer, data.byteOffset, data.length);
+  const {weight, mul, add} = m;
+  const last = size * size - 1;
   for (let y = 0; y < size; y++) {
     const ry = at.top + y;
     if (ry < 0 || ry >= height) {
@@ -289,22 +302,59 @@ function applyMarking(raster: Raster, at: Square, m: Marking): void {
         continue;
       }
       const k = y * size + x;
-      const f = (m.turned ? size * size - 1 - k : k) * 3;
-      const p = (ry * width + rx) * 3;
-      const w = m.weight[k];
-      for (let c = 0; c < 3; c++) {
-        const v = under[k * 3 + c];
-        o[p + c] = v + w * (under[f + c] * m.mul[k] + m.add[k] - v);
+      const w = weight[k];
+      if (w === 0) {
+        continue;
       }
+      const f = (m.turned ? last - k : k) * 3;
+      const u = k * 3;
+      const p = (ry * width + rx) * 3;
+      const mk = mul[k];
+      const ak = add[k];
+      data[p] = clampByte(under[u] + w * (under[f] * mk + ak - under[u]));
+      data[p + 1] = clampByte(
+        under[u + 1] + w * (under[f + 1] * mk + ak - under[u + 1]),
+      );
+      data[p + 2] = clampByte(
+        under[u + 2] + w * (under[f + 2] * mk + ak - under[u + 2]),
+      );
     }
   }
 }
+
+const clampByte = (v: number) => (v <= 0 ? 0 : v >= 255 ? 255 : v + 0.5);
 
 /**
  * Colour levels of the piece in steps of 5: invisible on a 60-point square,
  * and the PNG shrinks to about half.
  */
 const PIECE_LEVEL_STEP = 5;
+
+type PieceFinish = {alpha: Uint8Array; lit: Float32Array; dim: Float32Array};
+const finishes = new Map<number, PieceFinish>();
+
+/** The piece's corners and bevel at one size, worked out once. */
+function pieceFinish(size: number): PieceFinish {
+  let found = finishes.get(size);
+  if (!found) {
+    const alpha = new Uint8Array(size * size);
+    const lit = new Float32Array(size * size);
+    const dim = new Float32Array(size * size);
+    const bevel = Math.max(1.5, size * 0.04);
+    for (let y = 0; y < size; y++) {
+      for (let x = 0; x < size; x++) {
+        const s = shape(size, x, y);
+        const k = y * size + x;
+        lit[k] = Math.min(s.fromTop, s.fromLeft) < bevel ? 28 : 0;
+        dim[k] = Math.min(s.fromBottom, s.fromRight) < bevel ? 0.78 : 1;
+        alpha[k] = Math.round(255 * s.cover);
+      }
+    }
+    found = {alpha, lit, dim};
+    finishes.set(size, found);
+  }
+  return found;
+}
 
 /**
  * The piece: the picture under the gap (without the background's noise,
@@ -332,20 +382,15 @@ export function cutPiece(
     piece.data.byteOffset,
     piece.data.length,
   );
-  const bevel = Math.max(1.5, size * 0.04);
-  for (let y = 0; y < size; y++) {
-    for (let x = 0; x < size; x++) {
-      const s = shape(size, x, y);
-      const lit = Math.min(s.fromTop, s.fromLeft) < bevel ? 28 : 0;
-      const dim = Math.min(s.fromBottom, s.fromRight) < bevel ? 0.78 : 1;
-      const p = (y * size + x) * 3;
-      const q = (y * size + x) * 4;
-      for (let c = 0; c < 3; c++) {
-        const value = under.data[p + c] * dim + lit;
-        o[q + c] = Math.round(value / PIECE_LEVEL_STEP) * PIECE_LEVEL_STEP;
-      }
-      o[q + 3] = Math.round(255 * s.cover);
+  const finish = pieceFinish(size);
+  for (let k = 0; k < size * size; k++) {
+    const p = k * 3;
+    const q = k * 4;
+    for (let c = 0; c < 3; c++) {
+      const value = under.data[p + c] * finish.dim[k] + finish.lit[k];
+      o[q + c] = Math.round(value / PIECE_LEVEL_STEP) * PIECE_LEVEL_STEP;
     }
+    o[q + 3] = finish.alpha[k];
   }
   return piece;
 }

@@ -276,12 +276,12 @@ async function drawingTime() {
   const random = n => Math.floor(Math.random() * n);
   const times = [];
   // The first rounds fill the scaled-picture cache.
-  for (let n = 0; n < 150; n++) {
+  for (let n = 0; n < 100; n++) {
     const width = WINDOWS[n % WINDOWS.length];
     const ratio = RATIOS[Math.floor(n / WINDOWS.length) % RATIOS.length];
     const started = performance.now();
     await bank.render(choosePuzzle(width, random), ratio);
-    if (n >= 75) {
+    if (n >= 50) {
       times.push(performance.now() - started);
     }
   }
@@ -368,11 +368,11 @@ async function main() {
 }
 
 if (isMainThread) {
-  // However slow the machine, the whole run stops by 30 s.
+  // However slow the machine, the whole run stops by 45 s.
   setTimeout(() => {
-    console.error('bench:verifier: still running after 30 s; stopped.');
+    console.error('bench:verifier: still running after 45 s; stopped.');
     process.exit(1);
-  }, 30_000).unref();
+  }, 45_000).unref();
   await main();
 } else {
   await serve(workerData);

@@ -412,18 +412,20 @@ async function runScenario({name, instances: envs, gaps}) {
 
 /** Milliseconds to draw one challenge's pictures, one at a time, on this thread. */
 async function drawingTime() {
-  const {PictureBank} = await load('../server/src/pictures.ts');
+  const {ChallengeArtist, poolSpec} = await load(
+    '../server/src/pictures/index.ts',
+  );
   const {choosePuzzle} = await load('../server/src/puzzle.ts');
-  const bank = new PictureBank(root);
-  bank.preload();
+  const bank = new ChallengeArtist(poolSpec({count: 4}));
   const random = n => Math.floor(Math.random() * n);
   const times = [];
-  for (let n = 0; n < 60; n++) {
+  // The first rounds fill the scaled-picture cache.
+  for (let n = 0; n < 100; n++) {
     const width = WINDOWS[n % WINDOWS.length];
     const ratio = RATIOS[Math.floor(n / WINDOWS.length) % RATIOS.length];
     const started = performance.now();
     await bank.render(choosePuzzle(width, random), ratio);
-    if (n >= 15) {
+    if (n >= 50) {
       times.push(performance.now() - started);
     }
   }
@@ -529,7 +531,7 @@ async function main() {
     `- SQLite: one instance of two processes (\`VERIFIER_PROCESSES=2\`: they share the port and the file). Redis: two instances on one Redis; each round's steps go to alternate instances (the challenge to one, the answer to the other, the ticket check to the first and its replay to the second; of a racing pair, one answer to each).`,
     `- ${CLIENTS} concurrent clients, ${SECONDS} s measured per store after a ${WARM_UP_MS / 1000} s warm-up; each round asks for a challenge (windows ${WINDOWS.join(', ')} at ${RATIOS.join('x, ')}x), answers it with a plausible trail at the gap read from the store (every tenth round sends the right answer twice at once), checks the ticket and checks it again.`,
     '- Rate limits on, at a million a minute (all clients share one address), so their store work counts; logging at warn.',
-    `- Drawing threads per process: ${results.map(r => `${r.name} ${r.threads}`).join(', ')} (a core for each thread of clients, the rest split between the processes). Drawing one challenge's pictures, one at a time in the load test's own thread before the load: ${f(drawing)} ms (p50).`,
+    `- Drawing threads per process: ${results.map(r => `${r.name} ${r.threads}`).join(', ')} (a core for each thread of clients, the rest split between the processes). Drawing one challenge's pictures (cropping, mirroring and shifting the colours of a pre-scaled pool picture, the gap, the decoys, the piece; a JPEG and a PNG), one at a time in the load test's own thread before the load: ${f(drawing)} ms (p50).`,
     '',
     "As the clients saw it (from sending to the last byte read, in the clients' process, which shares the machine):",
     '',

@@ -1,60 +1,15 @@
 import {randomBytes} from 'node:crypto';
 import type {FrameLocator, Page} from '@playwright/test';
-import {PNG} from 'pngjs';
 import {LOOPBACK_ORIGINS, startVerifier} from '../server/src/index';
 import type {VerifierOptions} from '../server/src/index';
 import type {Box} from './captchaScreen';
-import {
-  CHANNEL,
-  SUCCESS,
-  FAILURE,
-  PIECE_SIZE,
-  box,
-  thumbCentreFor,
-} from './captchaScreen';
+import {CHANNEL, SUCCESS, FAILURE, box, thumbCentreFor} from './captchaScreen';
 import {expect, openHarness, test} from './fixtures';
 import {nextChallengeId, storedGapLeft} from './verifierStore';
 
 /** The ticket message, with the reference service's ticket shape. */
 const TICKET =
   /^\{"method":"KAVRO_CAPTCHA_TICKET","content":"([A-Za-z0-9_-]{22}\.[A-Za-z0-9_-]{43})","code":200\}$/;
-
-/**
- * Where the white gap's left edge lies, in logical pixels of the picture,
- * read from the picture the screen shows: the leftmost run of columns,
- * about a piece wide, that each hold a white stretch about a piece high.
- * The gap's position itself never leaves the service.
- */
-async function gapLeftInPicture(screen: FrameLocator, picture: Box) {
-  const src = await screen.getByTestId('captcha-picture').getAttribute('src');
-  if (!src?.startsWith('data:image/png;base64,')) {
-    throw new Error(
-      `the picture is not the service's PNG: ${src?.slice(0, 40)}`,
-    );
-  }
-  const png = PNG.sync.read(Buffer.from(src.split(',')[1], 'base64'));
-  const perLogical = png.width / picture.width;
-  const side = PIECE_SIZE * perLogical * 0.8;
-  const white = (x: number, y: number) => {
-    const i = (y * png.width + x) * 4;
-    return (
-      png.data[i] === 255 && png.data[i + 1] === 255 && png.data[i + 2] === 255
-    );
-  };
-  let run = 0;
-  for (let x = 0; x < png.width; x += 1) {
-    let longest = 0;
-    for (let y = 0, stretch = 0; y < png.height; y += 1) {
-      stretch = white(x, y) ? stretch + 1 : 0;
-      longest = Math.max(longest, stretch);
-    }
-    run = longest >= side ? run + 1 : 0;
-    if (run >= side) {
-      return (x - run + 1) / perLogical;
-    }
-  }
-  throw new Error('no white gap in the picture');
-}
 
 /**
  * A hand's drag of the thumb to `target`: a pause after the touch, then an
@@ -111,9 +66,10 @@ test.describe('verified captcha (verifier=on)', () => {
   test('a solved puzzle gives the ticket, the success message and the close request, in this order; the ticket checks valid once', async ({
     page,
   }) => {
+    const challengeId = nextChallengeId(page);
     const {screen, hostLog, ticketChecks, picture} = await openVerified(page);
     await expect(screen.getByTestId('captcha-gap')).toHaveCount(0);
-    const left = await gapLeftInPicture(screen, picture);
+    const left = storedGapLeft(await challengeId);
 
     await humanDrag(page, screen, left, picture);
 
@@ -207,8 +163,9 @@ test.describe('verified captcha (verifier=on)', () => {
   test('a miss sends the failure message and puts the piece back at 0', async ({
     page,
   }) => {
+    const challengeId = nextChallengeId(page);
     const {screen, hostLog, picture} = await openVerified(page);
-    const left = await gapLeftInPicture(screen, picture);
+    const left = storedGapLeft(await challengeId);
     const miss = left > 120 ? left - 70 : left + 70;
 
     await humanDrag(page, screen, miss, picture);

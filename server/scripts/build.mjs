@@ -31,7 +31,7 @@ const inlineTsImports = {
       contents: readFileSync(path, 'utf8')
         .replace(/^import \{tsImport\} from 'tsx\/esm\/api';\n/m, '')
         .replace(
-          /tsImport\(('\.\/[^']+\.ts'), import\.meta\.url\)/g,
+          /tsImport\(\s*('\.\/[^']+\.ts'),\s*import\.meta\.url,?\s*\)/g,
           'import($1)',
         ),
       loader: 'js',

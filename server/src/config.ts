@@ -86,6 +86,13 @@ export function readConfig(env: Env, args: readonly string[]): CliConfig {
         DEFAULT_MAX_RENDER_THREADS,
         Math.max(1, Math.floor(availableParallelism() / processes) - 1),
       );
+  const pictureSeed = env.VERIFIER_PICTURE_SEED || undefined;
+  if (pictureSeed !== undefined && pictureSeed.length < MIN_SECRET_LENGTH) {
+    throw new Error(
+      `VERIFIER_PICTURE_SEED must be at least ${MIN_SECRET_LENGTH} characters long ` +
+        '(or unset: the service then draws a new picture pool at every start).',
+    );
+  }
   const dataDir = resolve(env.VERIFIER_DATA_DIR || DEFAULT_DATA_DIR);
   const sqliteFile = join(dataDir, 'verifier.sqlite');
   const origins = env.VERIFIER_ALLOWED_ORIGINS;
@@ -123,6 +130,10 @@ export function readConfig(env: Env, args: readonly string[]): CliConfig {
         },
       },
       renderThreads,
+      pictures: {
+        folder: env.VERIFIER_PICTURES || undefined,
+        seed: pictureSeed,
+      },
       trustProxy: env.VERIFIER_TRUST_PROXY
         ? trustProxy(env.VERIFIER_TRUST_PROXY)
         : false,

@@ -4,9 +4,11 @@ import type {RandomSource} from '../../src/captcha/model/random';
 import {buildApp} from './app';
 import {cryptoRandom} from './context';
 import type {Clock} from './context';
-import {DEFAULT_DATA_DIR, DEFAULT_PORT, REPO_ROOT} from './defaults';
+import {DEFAULT_DATA_DIR, DEFAULT_PORT} from './defaults';
 import {createMetrics} from './metrics';
 import type {AllowedOrigins} from './origins';
+import {poolSpec} from './pictures/index';
+import type {PictureOptions} from './pictures/index';
 import {DEFAULT_RATE_LIMITS} from './rateLimit';
 import type {RateLimits} from './rateLimit';
 import {inlineRenderer, renderPool} from './renderPool';
@@ -29,6 +31,7 @@ export type {CliConfig} from './config';
 export {DEFAULT_DATA_DIR, DEFAULT_PORT} from './defaults';
 export {LOOPBACK_ORIGINS} from './origins';
 export type {AllowedOrigins} from './origins';
+export type {PictureOptions} from './pictures/index';
 export {MAX_WINDOW_WIDTH, MIN_WINDOW_WIDTH} from './puzzle';
 export {DEFAULT_RATE_LIMITS} from './rateLimit';
 export type {RateLimit, RateLimits} from './rateLimit';
@@ -60,8 +63,12 @@ export type VerifierOptions = {
   logger?: FastifyServerOptions['logger'];
   /** Take the client address from X-Forwarded-For, as Fastify's `trustProxy`. */
   trustProxy?: FastifyServerOptions['trustProxy'];
-  /** Folder that holds `images/captcha/`; the repository root by default. */
-  picturesRoot?: string;
+  /**
+   * The pictures: an operator's folder, or a pool the service draws from a
+   * secret seed (new at every start unless given). Never the module's own
+   * pictures, which anyone can download.
+   */
+  pictures?: PictureOptions;
   /**
    * Worker threads that draw the pictures; 0 (the default) draws on the
    * event loop, which suits one user at a time.
@@ -119,12 +126,12 @@ export async function buildVerifier(
     : await openStore(choice, clock, error =>
         app?.log.warn({err: error}, 'store connection error'),
       );
-  const root = options.picturesRoot ?? REPO_ROOT;
   const threads = options.renderThreads ?? 0;
   let pictures: Renderer;
   try {
+    const spec = poolSpec(options.pictures);
     pictures =
-      threads > 0 ? await renderPool(root, threads) : inlineRenderer(root);
+      threads > 0 ? await renderPool(spec, threads) : inlineRenderer(spec);
   } catch (error) {
     if (ownStore) {
       await store.close();

@@ -57,8 +57,18 @@ function supervise(config: CliConfig): void {
   const started = new Map<Worker, number>();
   const fork = () => started.set(cluster.fork(env), Date.now());
   sumClusterMetrics();
-  cluster.on('message', (_worker, message: {listening?: string}) => {
-    if (message.listening && !announced) {
+  // Up once every process listens: before that a scrape of /metrics would
+  // wait on a process that cannot answer yet.
+  const listening = new Set<Worker>();
+  cluster.on('message', (worker, message: {listening?: string}) => {
+    if (message.listening) {
+      listening.add(worker);
+    }
+    if (
+      message.listening &&
+      !announced &&
+      listening.size === config.processes
+    ) {
       announced = true;
       console.log(
         describe(message.listening, config, config.options.secret).join('\n'),

@@ -1,6 +1,10 @@
 import {Worker} from 'node:worker_threads';
-import {PictureBank} from './pictures';
-import type {ChallengePictures} from './pictures';
+import {ChallengeArtist, poolSize, randomChoice} from './pictures/index';
+import type {
+  ChallengePictures,
+  PictureChoice,
+  PoolSpec,
+} from './pictures/index';
 import type {Puzzle} from './puzzle';
 
 /** Draws the pictures of challenges. */
@@ -10,11 +14,10 @@ export type Renderer = {
 };
 
 /** Draws on the calling thread: one user at a time (tests, the harness). */
-export function inlineRenderer(root: string): Renderer {
-  const bank = new PictureBank(root);
-  bank.preload();
+export function inlineRenderer(spec: PoolSpec): Renderer {
+  const artist = new ChallengeArtist(spec);
   return {
-    render: (puzzle, pixelRatio) => bank.render(puzzle, pixelRatio),
+    render: (puzzle, pixelRatio) => artist.render(puzzle, pixelRatio),
     close: async () => {},
   };
 }
@@ -25,91 +28,108 @@ type Job = {
 };
 
 type Reply =
-  {ready: true} | {job: number; pictures?: ChallengePictures; error?: string};
+  | {ready: true}
+  | {failed: string}
+  | {job: number; pictures?: ChallengePictures; error?: string};
 
-type Slot = {worker: Worker; inHand: Set<number>};
+type Slot = {worker: Worker | null; inHand: Set<number>};
 
 const WORKER_URL = new URL('./renderWorker.mjs', `file://${__filename}`);
 
 /**
  * Draws on `threads` worker threads, so that the event loop stays free for
- * answers and ticket checks while pictures are drawn (about 20 ms of CPU per
- * challenge). Each job goes to the thread with the fewest jobs in hand.
- * Resolves once every thread has decoded the pictures; a thread that dies
- * later fails its jobs and is replaced.
+ * answers and ticket checks while pictures are drawn. Thread t owns the pool
+ * pictures whose index leaves t when divided by the thread count: it alone
+ * draws and pre-scales them, so each picture's scaled copies are held once.
+ * Resolves once every thread has its pictures; a thread that dies later
+ * fails its jobs and is replaced.
  */
 export async function renderPool(
-  root: string,
+  spec: PoolSpec,
   threads: number,
 ): Promise<Renderer> {
+  const size = poolSize(spec);
+  const count = Math.max(1, Math.min(threads, size));
   const jobs = new Map<number, Job>();
-  const slots: Slot[] = [];
+  const slots: Slot[] = Array.from({length: count}, () => ({
+    worker: null,
+    inHand: new Set<number>(),
+  }));
+  /** Every thread started and not yet exited, ready or not. */
+  const running = new Set<Worker>();
   let next = 0;
   let closing = false;
 
-  const spawn = () =>
-    new Promise<Slot>((resolve, reject) => {
-      const slot: Slot = {
-        worker: new Worker(WORKER_URL, {workerData: {root}}),
-        inHand: new Set(),
-      };
+  const settle = (slot: Slot, job: number) => {
+    slot.inHand.delete(job);
+    const waiting = jobs.get(job);
+    jobs.delete(job);
+    return waiting;
+  };
+
+  const spawn = (index: number) =>
+    new Promise<void>((resolve, reject) => {
+      const slot = slots[index];
+      const worker = new Worker(WORKER_URL, {
+        workerData: {spec, threads: count, index},
+      });
+      running.add(worker);
       let ready = false;
-      const settle = (job: number) => {
-        slot.inHand.delete(job);
-        const waiting = jobs.get(job);
-        jobs.delete(job);
-        return waiting;
-      };
-      slot.worker.on('message', (reply: Reply) => {
+      worker.on('message', (reply: Reply) => {
         if ('ready' in reply) {
           ready = true;
-          slots.push(slot);
-          resolve(slot);
+          slot.worker = worker;
+          resolve();
+        } else if ('failed' in reply) {
+          reject(new Error(reply.failed));
         } else if (reply.pictures) {
-          settle(reply.job)?.resolve(reply.pictures);
+          settle(slot, reply.job)?.resolve(reply.pictures);
         } else {
-          settle(reply.job)?.reject(new Error(reply.error ?? 'drawing failed'));
+          settle(slot, reply.job)?.reject(
+            new Error(reply.error ?? 'drawing failed'),
+          );
         }
       });
-      slot.worker.once('error', reject);
-      slot.worker.once('exit', () => {
+      worker.once('error', reject);
+      worker.once('exit', () => {
+        running.delete(worker);
         for (const job of [...slot.inHand]) {
-          settle(job)?.reject(new Error('a drawing thread stopped'));
+          settle(slot, job)?.reject(new Error('a drawing thread stopped'));
         }
-        if (slots.includes(slot)) {
-          slots.splice(slots.indexOf(slot), 1);
+        if (slot.worker === worker) {
+          slot.worker = null;
         }
         if (ready && !closing) {
-          spawn().catch(() => {});
+          spawn(index).catch(() => {});
         }
       });
     });
 
   try {
-    await Promise.all(Array.from({length: threads}, spawn));
+    await Promise.all(slots.map((_, i) => spawn(i)));
   } catch (error) {
     closing = true;
-    await Promise.all(slots.map(s => s.worker.terminate()));
+    await Promise.all([...running].map(w => w.terminate()));
     throw error;
   }
   return {
     render(puzzle, pixelRatio) {
-      if (slots.length === 0) {
-        return Promise.reject(new Error('no drawing thread is running'));
+      const choice: PictureChoice = randomChoice(size);
+      const slot = slots[choice.picture % count];
+      if (!slot.worker) {
+        return Promise.reject(new Error('the drawing thread is restarting'));
       }
-      const least = slots.reduce((a, b) =>
-        b.inHand.size < a.inHand.size ? b : a,
-      );
       const job = next++;
-      least.inHand.add(job);
+      slot.inHand.add(job);
+      const worker = slot.worker;
       return new Promise((resolve, reject) => {
         jobs.set(job, {resolve, reject});
-        least.worker.postMessage({job, puzzle, pixelRatio});
+        worker.postMessage({job, puzzle, pixelRatio, choice});
       });
     },
     async close() {
       closing = true;
-      await Promise.all(slots.map(s => s.worker.terminate()));
+      await Promise.all([...running].map(w => w.terminate()));
     },
   };
 }

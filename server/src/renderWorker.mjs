@@ -1,15 +1,27 @@
-// One drawing thread of the render pool: decodes the pictures once, then
-// draws each challenge it is sent.
+// One drawing thread of the render pool: draws the pool pictures it owns
+// once, then draws each challenge it is sent.
 import {parentPort, workerData} from 'node:worker_threads';
 import {tsImport} from 'tsx/esm/api';
 
-const {PictureBank} = await tsImport('./pictures.ts', import.meta.url);
-const bank = new PictureBank(workerData.root);
-bank.preload();
-parentPort.postMessage({ready: true});
+const {ChallengeArtist} = await tsImport(
+  './pictures/index.ts',
+  import.meta.url,
+);
+const {spec, threads, index} = workerData;
+const artist = new ChallengeArtist(spec);
+try {
+  const owned = [];
+  for (let i = index; i < artist.pool.size; i += threads) {
+    owned.push(artist.pool.base(i));
+  }
+  await Promise.all(owned);
+  parentPort.postMessage({ready: true});
+} catch (error) {
+  parentPort.postMessage({failed: error.message});
+}
 
-parentPort.on('message', ({job, puzzle, pixelRatio}) => {
-  bank.render(puzzle, pixelRatio).then(
+parentPort.on('message', ({job, puzzle, pixelRatio, choice}) => {
+  artist.render(puzzle, pixelRatio, choice).then(
     pictures => parentPort.postMessage({job, pictures}),
     error => parentPort.postMessage({job, error: error.message}),
   );

@@ -69,6 +69,20 @@ describe('configuration', () => {
     });
   });
 
+  it("takes the pictures from an operator's folder or a seed, else a new pool", () => {
+    const read = (env: Record<string, string>) =>
+      readConfig({VERIFIER_SECRET: SECRET, ...env}, []).options.pictures;
+    assert.deepEqual(read({VERIFIER_PICTURES: '/srv/pictures'}), {
+      folder: '/srv/pictures',
+      seed: undefined,
+    });
+    assert.deepEqual(read({VERIFIER_PICTURE_SEED: SECRET}), {
+      folder: undefined,
+      seed: SECRET,
+    });
+    assert.deepEqual(read({}), {folder: undefined, seed: undefined});
+  });
+
   it('makes up a secret and allows loopback pages with --dev', () => {
     const {options, devSecret} = readConfig({}, ['--dev']);
     assert.ok(devSecret && devSecret.length >= 32);
@@ -118,6 +132,12 @@ describe('configuration', () => {
       {VERIFIER_SECRET: SECRET},
       ['--prod'],
       /Unknown argument --prod/,
+    ],
+    [
+      'a short picture seed',
+      {VERIFIER_SECRET: SECRET, VERIFIER_PICTURE_SEED: 'short'},
+      [],
+      /VERIFIER_PICTURE_SEED must be at least 32/,
     ],
   ] as const) {
     it(`refuses ${name}`, () => {

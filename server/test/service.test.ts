@@ -9,6 +9,7 @@ import {after, before, describe, it} from 'node:test';
 import type {TestContext} from 'node:test';
 import type {FastifyInstance} from 'fastify';
 import {buildVerifier, startVerifier} from '../src/index';
+import {dataUrlBytes} from './dataUrls';
 import type {StoreChoice, VerifierOptions} from '../src/index';
 import type {TrailSample} from '../src/trail';
 import {
@@ -157,8 +158,8 @@ for (const kind of storeKinds()) {
       assert.equal(challenge.width, 325);
       assert.equal(challenge.pieceY, 70);
       assert.equal(challenge.expiresInMs, 120_000);
-      assert.match(challenge.background, /^data:image\/png;base64,/);
-      assert.match(challenge.piece, /^data:image\/png;base64,/);
+      assert.equal(dataUrlBytes(challenge.background).type, 'jpeg');
+      assert.equal(dataUrlBytes(challenge.piece).type, 'png');
 
       h.clock.advance(5_000);
       const solvedAt = h.clock.now();

@@ -1,0 +1,315 @@
+import assert from 'node:assert/strict';
+import {mkdtempSync, readdirSync, rmSync, writeFileSync} from 'node:fs';
+import {tmpdir} from 'node:os';
+import {join} from 'node:path';
+import {describe, it} from 'node:test';
+import sharp from 'sharp';
+import {
+  ChallengeArtist,
+  PicturePool,
+  decoyPlaces,
+  drawChallenge,
+  layoutChallenge,
+  poolSpec,
+} from '../src/pictures/index';
+import type {ChallengePictures, Raster, Square} from '../src/pictures/index';
+import {fastStream} from '../src/pictures/seeded';
+import {choosePuzzle} from '../src/puzzle';
+import type {Puzzle} from '../src/puzzle';
+import {renderPool} from '../src/renderPool';
+import {dataUrlBytes} from './dataUrls';
+import {gapAt} from './support';
+
+const SEED = 'pictures-test-seed-0123456789abcdef';
+const REPO = join(__dirname, '..', '..');
+
+const puzzleAt = (pieceX: number, pieceY = 70, window = 375): Puzzle => ({
+  ...choosePuzzle(window, gapAt(pieceX, pieceY)),
+});
+
+async function decode(url: string): Promise<Raster> {
+  const {data, info} = await sharp(dataUrlBytes(url).bytes)
+    .raw()
+    .toBuffer({resolveWithObject: true});
+  return {
+    width: info.width,
+    height: info.height,
+    channels: info.channels as 3 | 4,
+    data,
+  };
+}
+
+function luma(r: Raster, x: number, y: number): number {
+  const o = (y * r.width + x) * r.channels;
+  return 0.299 * r.data[o] + 0.587 * r.data[o + 1] + 0.114 * r.data[o + 2];
+}
+
+/** Mean and spread of the luma over the middle half of a square. */
+function inside(r: Raster, s: Square) {
+  const values: number[] = [];
+  const q = Math.floor(s.size / 4);
+  for (let y = s.top + q; y < s.top + s.size - q; y++) {
+    for (let x = s.left + q; x < s.left + s.size - q; x++) {
+      values.push(luma(r, x, y));
+    }
+  }
+  const mean = values.reduce((a, b) => a + b, 0) / values.length;
+  const spread = Math.sqrt(
+    values.reduce((a, b) => a + (b - mean) ** 2, 0) / values.length,
+  );
+  return {mean, spread};
+}
+
+describe('challenge layout', () => {
+  for (const [window, ratio, width, height, size] of [
+    [375, 1, 325, 187, 60],
+    [375, 2, 650, 374, 120],
+    [375, 3, 975, 561, 180],
+    [430, 3, 1140, 655, 180],
+    [2048, 3, 2048, 1178, 62],
+  ] as const) {
+    it(`a ${window} window at ${ratio}x is ${width} x ${height} with a ${size}-pixel gap`, () => {
+      const layout = layoutChallenge(puzzleAt(100), ratio, []);
+      const wide = choosePuzzle(window, gapAt(100, 70));
+      const l = window === 375 ? layout : layoutChallenge(wide, ratio, []);
+      assert.deepEqual([l.width, l.height, l.gap.size], [width, height, size]);
+      assert.equal(l.gap.left, Math.round(100 * l.scale));
+    });
+  }
+
+  it('puts decoys in the picture, clear of the gap and of each other, one on its row when there is room', () => {
+    const random = fastStream(7);
+    for (const window of [254, 320, 375, 430, 768]) {
+      for (let i = 0; i < 300; i++) {
+        const puzzle = choosePuzzle(window, n => Math.floor(random() * n));
+        const decoys = decoyPlaces(puzzle, random);
+        const all = [{x: puzzle.pieceX, y: puzzle.pieceY}, ...decoys];
+        for (const d of decoys) {
+          assert.ok(d.x >= 0 && d.x + 60 <= puzzle.picWidth, `x ${d.x}`);
+          assert.ok(d.y >= 0 && d.y + 60 <= puzzle.picHeight, `y ${d.y}`);
+        }
+        for (const [i1, a] of all.entries()) {
+          for (const b of all.slice(i1 + 1)) {
+            assert.ok(
+              Math.abs(a.x - b.x) >= 60 || Math.abs(a.y - b.y) >= 60,
+              `overlap at ${window}: ${JSON.stringify(all)}`,
+            );
+          }
+        }
+        const roomOnRow =
+          puzzle.pieceY + 60 <= puzzle.picHeight &&
+          (puzzle.pieceX >= 72 || puzzle.picWidth - puzzle.pieceX - 60 >= 72);
+        assert.equal(
+          decoys.some(d => d.y === puzzle.pieceY),
+          roomOnRow,
+          `row decoy at ${window}: ${JSON.stringify(all)}`,
+        );
+        if (window >= 320) {
+          assert.ok(decoys.length >= 1, `no decoy at ${window}`);
+        }
+      }
+    }
+  });
+});
+
+describe('challenge pictures', () => {
+  const artist = new ChallengeArtist(poolSpec({seed: SEED, count: 4}));
+  const choice = {picture: 1, seed: 42};
+
+  it('are a JPEG background and a PNG piece with transparent corners, at the layout size', async () => {
+    const puzzle = puzzleAt(120);
+    const pictures = await artist.render(puzzle, 3, choice);
+    assert.equal(dataUrlBytes(pictures.background).type, 'jpeg');
+    assert.equal(dataUrlBytes(pictures.piece).type, 'png');
+    const background = await decode(pictures.background);
+    const piece = await decode(pictures.piece);
+    assert.deepEqual(
+      [background.width, background.height, background.channels],
+      [975, 561, 3],
+    );
+    assert.deepEqual(
+      [piece.width, piece.height, piece.channels],
+      [180, 180, 4],
+    );
+    const alpha = (x: number, y: number) => piece.data[(y * 180 + x) * 4 + 3];
+    assert.equal(alpha(0, 0), 0);
+    assert.equal(alpha(179, 179), 0);
+    assert.equal(alpha(90, 90), 255);
+    assert.equal(alpha(90, 0), 255);
+  });
+
+  it('draw the gap darker than the piece, not in one colour, and the decoys lighter', async () => {
+    for (const seed of [1, 2, 3, 4, 5, 6]) {
+      const puzzle = puzzleAt(150, 70);
+      const pool = artist.pool;
+      const drawn = await drawChallenge(pool, puzzle, 2, {
+        picture: seed % 4,
+        seed,
+      });
+      const layout = layoutChallenge(
+        puzzle,
+        2,
+        decoyPlaces(puzzle, fastStream(seed)),
+      );
+      const gap = inside(drawn.background, layout.gap);
+      const piece = inside(
+        {...drawn.piece, channels: 4},
+        {left: 0, top: 0, size: layout.gap.size},
+      );
+      assert.ok(
+        gap.mean < 0.65 * piece.mean + 4,
+        `gap ${gap.mean} vs piece ${piece.mean}`,
+      );
+      // The picture shows through the gap: it is not a flat fill.
+      assert.ok(
+        gap.spread > 0.3 * piece.spread,
+        `gap spread ${gap.spread} vs piece ${piece.spread}`,
+      );
+      for (const d of layout.decoys) {
+        assert.ok(inside(drawn.background, d).mean > gap.mean + 30);
+      }
+    }
+  });
+
+  it('differ from challenge to challenge, and repeat for the same choice', async () => {
+    const puzzle = puzzleAt(150);
+    const a = await artist.render(puzzle, 2, choice);
+    const again = await artist.render(puzzle, 2, choice);
+    const b = await artist.render(puzzle, 2, {...choice, seed: 43});
+    assert.deepEqual(again, a);
+    assert.notEqual(b.background, a.background);
+    const [ra, rb] = await Promise.all([
+      decode(a.background),
+      decode(b.background),
+    ]);
+    let differing = 0;
+    for (let i = 0; i < ra.data.length; i += 3 * 97) {
+      differing += Math.abs(ra.data[i] - rb.data[i]) > 12 ? 1 : 0;
+    }
+    assert.ok(differing > 0.5 * (ra.data.length / (3 * 97)), String(differing));
+  });
+
+  it("never show the module's bundled pictures", async () => {
+    const bundled = readdirSync(join(REPO, 'images', 'captcha')).filter(f =>
+      /^slider\d\.png$/.test(f),
+    );
+    assert.equal(bundled.length, 3);
+    const puzzle = puzzleAt(150);
+    for (let picture = 0; picture < 4; picture++) {
+      const background = await decode(
+        (await artist.render(puzzle, 1, {picture, seed: 9})).background,
+      );
+      for (const file of bundled) {
+        for (const flip of [false, true]) {
+          const ref = await sharp(join(REPO, 'images', 'captcha', file))
+            .resize(background.width, background.height, {fit: 'fill'})
+            .flop(flip)
+            .removeAlpha()
+            .raw()
+            .toBuffer();
+          let sum = 0;
+          for (let i = 0; i < ref.length; i++) {
+            sum += Math.abs(ref[i] - background.data[i]);
+          }
+          assert.ok(sum / ref.length > 20, `${file} ~ pool picture ${picture}`);
+        }
+      }
+    }
+  });
+});
+
+describe('picture pools', () => {
+  it('draw the same pool from the same seed and another from another seed', async () => {
+    const same = await new PicturePool(poolSpec({seed: SEED, count: 2})).base(
+      1,
+    );
+    const again = await new PicturePool(poolSpec({seed: SEED, count: 2})).base(
+      1,
+    );
+    const other = await new PicturePool(
+      poolSpec({seed: `${SEED}-other`, count: 2}),
+    ).base(1);
+    assert.ok(same.data.equals(again.data));
+    assert.ok(!same.data.equals(other.data));
+    assert.equal(poolSpec({}).kind, 'drawn');
+  });
+
+  it("take an operator's folder of pictures instead, and refuse a folder with too few", async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zelv-pictures-'));
+    try {
+      const colours = [
+        [200, 30, 30],
+        [30, 200, 30],
+        [30, 30, 200],
+        [200, 200, 30],
+      ];
+      for (const [i, rgb] of colours.entries()) {
+        await sharp({
+          create: {
+            width: 800,
+            height: 500,
+            channels: 3,
+            background: {r: rgb[0], g: rgb[1], b: rgb[2]},
+          },
+        })
+          .toFormat(i % 2 ? 'jpeg' : 'png')
+          .toFile(join(dir, `p${i}.${i % 2 ? 'jpg' : 'png'}`));
+      }
+      writeFileSync(join(dir, 'notes.txt'), 'not a picture');
+      const spec = poolSpec({folder: dir});
+      assert.equal(spec.kind === 'folder' && spec.files.length, 4);
+      const artist = new ChallengeArtist(spec);
+      const background = await decode(
+        (await artist.render(puzzleAt(150), 1, {picture: 1, seed: 3}))
+          .background,
+      );
+      const corner = [0, 1, 2].map(c => background.data[c]);
+      // Green, give or take the colour shift.
+      assert.ok(
+        corner[1] > 140 && corner[0] < 90 && corner[2] < 90,
+        String(corner),
+      );
+
+      rmSync(join(dir, 'p3.png'), {force: true});
+      rmSync(join(dir, 'p3.jpg'), {force: true});
+      assert.throws(() => poolSpec({folder: dir}), /holds 3 .*at least 4/);
+      assert.throws(
+        () => poolSpec({folder: join(dir, 'nowhere')}),
+        /cannot be read/,
+      );
+    } finally {
+      rmSync(dir, {recursive: true, force: true});
+    }
+  });
+});
+
+describe('drawing threads', () => {
+  it('draw challenges on several threads at once, each picture on the thread that owns it', async t => {
+    const pool = await renderPool(poolSpec({seed: SEED, count: 4}), 2);
+    t.after(() => pool.close());
+    const drawn: ChallengePictures[] = await Promise.all(
+      [100, 120, 150, 200, 220, 250].map(x => pool.render(puzzleAt(x), 2)),
+    );
+    for (const pictures of drawn) {
+      const background = await decode(pictures.background);
+      assert.deepEqual([background.width, background.height], [650, 374]);
+      assert.equal(dataUrlBytes(pictures.piece).type, 'png');
+    }
+    assert.equal(new Set(drawn.map(d => d.background)).size, drawn.length);
+  });
+
+  it('stop the start when a picture of the folder cannot be read', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zelv-badpictures-'));
+    try {
+      for (const name of ['a.png', 'b.png', 'c.png', 'd.png']) {
+        writeFileSync(join(dir, name), 'not a png');
+      }
+      await assert.rejects(
+        renderPool(poolSpec({folder: dir}), 2),
+        /The picture .*\.png cannot be read: /,
+      );
+    } finally {
+      rmSync(dir, {recursive: true, force: true});
+    }
+  });
+});

@@ -2,9 +2,6 @@
 // at 1x, 2x and 3x by React Native's asset convention (name.webp,
 // name@2x.webp, name@3x.webp): the same drawing, sampled at each density.
 // Run with `node scripts/images/captcha.mjs`; the output is committed.
-// The PNG backgrounds beside them (sliderN*.png) do not ship with the module:
-// the verification service in server/ reads them until it has pictures of
-// its own.
 /* eslint-disable no-bitwise -- the noise hash is bit arithmetic */
 import {mkdirSync, writeFileSync} from 'node:fs';
 import {dirname, join} from 'node:path';

@@ -17,9 +17,9 @@ import {isOnGap} from './verdict';
 
 /** The puzzle pictures, chosen by index. */
 export const PICTURE_LIST = [
-  'images/captcha/slider1.png',
-  'images/captcha/slider2.png',
-  'images/captcha/slider3.png',
+  'images/captcha/slider1.webp',
+  'images/captcha/slider2.webp',
+  'images/captcha/slider3.webp',
 ] as const;
 
 /** Below this window width the puzzle is never shown. */

@@ -10,9 +10,9 @@ import type {BundledPictures} from './types';
  */
 export const bundledPictures: BundledPictures = {
   puzzles: {
-    'images/captcha/slider1.png': slider1,
-    'images/captcha/slider2.png': slider2,
-    'images/captcha/slider3.png': slider3,
+    'images/captcha/slider1.webp': slider1,
+    'images/captcha/slider2.webp': slider2,
+    'images/captcha/slider3.webp': slider3,
   },
   refreshIcon: iconRefresh,
 };

@@ -15,9 +15,9 @@ import type {BundledPictures} from './types';
 
 export const bundledPictures: BundledPictures = {
   puzzles: {
-    'images/captcha/slider1.png': pick([slider1, slider1x2, slider1x3]),
-    'images/captcha/slider2.png': pick([slider2, slider2x2, slider2x3]),
-    'images/captcha/slider3.png': pick([slider3, slider3x2, slider3x3]),
+    'images/captcha/slider1.webp': pick([slider1, slider1x2, slider1x3]),
+    'images/captcha/slider2.webp': pick([slider2, slider2x2, slider2x3]),
+    'images/captcha/slider3.webp': pick([slider3, slider3x2, slider3x3]),
   },
   refreshIcon: pick([iconRefresh, iconRefreshx2, iconRefreshx3]),
 };

@@ -63,9 +63,9 @@ export type TouchTracking = (track: TouchTrack) => ViewProps;
 /** The bundled pictures, each at the density that suits the screen. */
 export type BundledPictures = {
   puzzles: Record<
-    | 'images/captcha/slider1.png'
-    | 'images/captcha/slider2.png'
-    | 'images/captcha/slider3.png',
+    | 'images/captcha/slider1.webp'
+    | 'images/captcha/slider2.webp'
+    | 'images/captcha/slider3.webp',
     ImageSourcePropType
   >;
   refreshIcon: ImageSourcePropType;

@@ -47,10 +47,10 @@ describe('layoutPass', () => {
       picWidth: 325,
       pieceX: 185,
       pieceY: 61,
-      picStr: 'images/captcha/slider3.png',
+      picStr: 'images/captcha/slider3.webp',
       firstLoad: false,
       needsLayout: true,
-      load: {token: 1, picStr: 'images/captcha/slider3.png'},
+      load: {token: 1, picStr: 'images/captcha/slider3.webp'},
     });
     expect(state.picHeight).toBeCloseTo(186.875, 9);
   });
@@ -102,7 +102,7 @@ describe('a layout pass after the window shrank', () => {
     expect(laidOut).toMatchObject({
       pieceX: 200,
       pieceY: 90,
-      picStr: 'images/captcha/slider3.png',
+      picStr: 'images/captcha/slider3.webp',
     });
   });
 });
@@ -115,7 +115,7 @@ describe('layoutDue', () => {
   );
   const narrow = loadCompleted(
     layoutPass(initialCaptchaState, portrait(99), scripted(0, 0, 0).random),
-    {token: 1, picStr: 'images/captcha/slider1.png'},
+    {token: 1, picStr: 'images/captcha/slider1.webp'},
     800,
     460,
   );
@@ -151,7 +151,7 @@ describe('loadCompleted', () => {
       needsLayout: false,
       load: null,
       clipper: {
-        picStr: 'images/captcha/slider1.png',
+        picStr: 'images/captcha/slider1.webp',
         srcLeft: 101,
         srcTop: expect.closeTo(81, 9),
         srcRight: 160,
@@ -201,7 +201,7 @@ describe('refreshPic', () => {
     });
     const {random: pick, bounds: pickBounds} = scripted(2);
     expect(layoutPass(state, portrait(375), pick).picStr).toBe(
-      'images/captcha/slider3.png',
+      'images/captcha/slider3.webp',
     );
     expect(pickBounds).toEqual([3]);
   });

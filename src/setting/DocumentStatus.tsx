@@ -1,6 +1,6 @@
 import React from 'react';
-import {ActivityIndicator, StyleSheet, Text, View} from 'react-native';
-import {RaisedButton} from '../frame/RaisedButton';
+import {ActivityIndicator, StyleSheet, View} from 'react-native';
+import {FailureNotice} from '../frame/FailureNotice';
 import {theme} from '../frame/theme';
 
 type Props = {
@@ -11,9 +11,6 @@ type Props = {
 /** Screen-reader name of the spinner. */
 const LOADING_LABEL = '正在加载';
 const FAILURE_MESSAGE = '页面加载失败，请检查网络后重试';
-const RETRY = '重试';
-/** Space between the message and the button. */
-const GAP = 12;
 
 /** Over the document while it loads: a spinner in the middle of the body. */
 export function DocumentLoading() {
@@ -32,14 +29,7 @@ export function DocumentLoading() {
 export function DocumentFailure({onRetry}: Props) {
   return (
     <View style={styles.cover} testID="document-failure">
-      <Text
-        accessibilityRole="alert"
-        accessibilityLiveRegion="assertive"
-        style={styles.message}>
-        {FAILURE_MESSAGE}
-      </Text>
-      <View style={styles.gap} />
-      <RaisedButton label={RETRY} onPress={onRetry} />
+      <FailureNotice message={FAILURE_MESSAGE} onRetry={onRetry} />
     </View>
   );
 }
@@ -51,13 +41,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
     backgroundColor: theme.colors.background,
-  },
-  message: {
-    fontSize: 16,
-    color: theme.colors.text,
-    textAlign: 'center',
-  },
-  gap: {
-    height: GAP,
   },
 });

@@ -1,14 +1,11 @@
 import React from 'react';
-import {StyleSheet, Text, View} from 'react-native';
-import {RaisedButton} from '../../frame/RaisedButton';
+import {StyleSheet, View} from 'react-native';
+import {FailureNotice} from '../../frame/FailureNotice';
 import {theme} from '../../frame/theme';
 import {useCaptcha, useCaptchaSource} from '../store/CaptchaContext';
 import {selectPicHeight, selectPicWidth} from '../store/selectors';
 
 const MESSAGE = '验证码加载失败';
-const RETRY = '重试';
-/** Space between the message and the button. */
-const GAP = 12;
 
 /**
  * In place of the picture box when no puzzle could be loaded (a picture
@@ -24,14 +21,7 @@ export function LoadFailure() {
     <View
       testID="captcha-load-failure"
       style={[styles.box, width > 0 && {width, minHeight: height}]}>
-      <Text
-        accessibilityRole="alert"
-        accessibilityLiveRegion="assertive"
-        style={styles.message}>
-        {MESSAGE}
-      </Text>
-      <View style={styles.gap} />
-      <RaisedButton label={RETRY} onPress={source.refresh} />
+      <FailureNotice message={MESSAGE} onRetry={source.refresh} />
     </View>
   );
 }
@@ -42,13 +32,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 16,
     backgroundColor: theme.colors.divider,
-  },
-  message: {
-    fontSize: 16,
-    color: theme.colors.text,
-    textAlign: 'center',
-  },
-  gap: {
-    height: GAP,
   },
 });

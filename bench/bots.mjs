@@ -5,19 +5,13 @@
 // bench/bots.md. Bounded: every request times out, every bot stops after its
 // challenges. Never part of the tests.
 /* global AbortSignal */
-import {
-  mkdtempSync,
-  readdirSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
+import {mkdtempSync, readdirSync, rmSync, statSync} from 'node:fs';
 import {cpus, loadavg, tmpdir} from 'node:os';
 import {extname, join} from 'node:path';
 import {fileURLToPath} from 'node:url';
-import {format, resolveConfig} from 'prettier';
 import sharp from 'sharp';
 import {tsImport} from 'tsx/esm/api';
+import {writeMarkdown} from './lib.mjs';
 
 const CHALLENGES = Number(process.env.BOTS_CHALLENGES ?? 200);
 /** Bots working at once: each waits out its trail, so this sets the pace. */
@@ -576,12 +570,7 @@ async function main() {
     `Errors (refused requests, not wrong answers): ${results.reduce((a, r) => a + r.errors, 0)}. Answers on the gap that the service refused for their trail: ${results.reduce((a, r) => a + r.refusedTrail, 0)}.`,
     '',
   ];
-  const config = await resolveConfig(fileURLToPath(OUT));
-  writeFileSync(
-    OUT,
-    await format(lines.join('\n'), {...config, filepath: fileURLToPath(OUT)}),
-  );
-  console.log(`wrote ${fileURLToPath(OUT)}`);
+  await writeMarkdown(fileURLToPath(OUT), lines);
 }
 
 main().catch(error => {

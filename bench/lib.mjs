@@ -1,5 +1,7 @@
 // Helpers shared by the benchmark scripts: statistics over page loads and
 // Markdown output.
+import {writeFileSync} from 'node:fs';
+import {format, resolveConfig} from 'prettier';
 
 /** The q-quantile of `values` (nearest rank); NaN for none. */
 export function quantile(values, q) {
@@ -55,4 +57,14 @@ export function markdownTable(head, rows) {
     `|${head.map(() => '---').join('|')}|`,
     ...rows.map(row => `| ${row.join(' | ')} |`),
   ].join('\n');
+}
+
+/** Writes `lines` to the Markdown file `file`, laid out as Prettier keeps the repository. */
+export async function writeMarkdown(file, lines) {
+  const config = await resolveConfig(file);
+  writeFileSync(
+    file,
+    await format(lines.join('\n'), {...config, filepath: file}),
+  );
+  console.log(`wrote ${file}`);
 }

@@ -1,11 +1,10 @@
 // Size and drawing time of the challenge pictures: the challenge body (the
 // JSON a client receives) per window and pixel ratio, and the time to draw
 // and encode one challenge on this thread. Writes bench/pictures.md.
-import {writeFileSync} from 'node:fs';
 import {cpus, loadavg} from 'node:os';
 import {fileURLToPath} from 'node:url';
-import {format, resolveConfig} from 'prettier';
 import {tsImport} from 'tsx/esm/api';
+import {writeMarkdown} from './lib.mjs';
 
 const WINDOWS = [320, 375, 390, 393, 414, 430];
 const RATIOS = [1, 2, 3];
@@ -95,12 +94,7 @@ async function main() {
     }),
     '',
   ];
-  const config = await resolveConfig(fileURLToPath(OUT));
-  writeFileSync(
-    OUT,
-    await format(lines.join('\n'), {...config, filepath: fileURLToPath(OUT)}),
-  );
-  console.log(`wrote ${fileURLToPath(OUT)}`);
+  await writeMarkdown(fileURLToPath(OUT), lines);
 }
 
 main().catch(error => {

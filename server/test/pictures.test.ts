@@ -191,7 +191,7 @@ describe('challenge pictures', () => {
 
   it("never show the module's bundled pictures", async () => {
     const bundled = readdirSync(join(REPO, 'images', 'captcha')).filter(f =>
-      /^slider\d\.png$/.test(f),
+      /^slider\d\.webp$/.test(f),
     );
     assert.equal(bundled.length, 3);
     const puzzle = puzzleAt(150);

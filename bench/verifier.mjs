@@ -10,7 +10,7 @@
 // bench/verifier.md. Bounded: under half a minute per store.
 /* global AbortSignal */
 import {spawn, spawnSync} from 'node:child_process';
-import {mkdtempSync, rmSync, writeFileSync} from 'node:fs';
+import {mkdtempSync, readFileSync, rmSync, writeFileSync} from 'node:fs';
 import {Agent, request} from 'node:http';
 import {availableParallelism, cpus, loadavg, tmpdir} from 'node:os';
 import {join} from 'node:path';
@@ -553,6 +553,24 @@ async function redisGaps(url) {
 const f = n => n.toFixed(1);
 
 /**
+ * The machine's CPU times so far (Linux): all of them and the share a
+ * hypervisor took for other machines ("steal"), which no load average shows.
+ */
+function cpuTimes() {
+  try {
+    const fields = readFileSync('/proc/stat', 'utf8')
+      .split('\n')[0]
+      .trim()
+      .split(/\s+/)
+      .slice(1, 9)
+      .map(Number);
+    return {total: fields.reduce((a, b) => a + b, 0), steal: fields[7]};
+  } catch {
+    return null;
+  }
+}
+
+/**
  * Processes per instance and drawing threads per process: by default, the
  * cores the clients leave split between the instances' processes, each
  * process with its event loop and drawing threads. BENCH_SQLITE and
@@ -571,6 +589,7 @@ function deployment(store, instances) {
 
 async function main() {
   const loads = loadavg();
+  const cpuBefore = cpuTimes();
   const built = spawnSync(
     process.execPath,
     [join(root, 'server/scripts/build.mjs')],
@@ -620,6 +639,11 @@ async function main() {
     rmSync(dir, {recursive: true, force: true});
   }
 
+  const cpuAfter = cpuTimes();
+  const stolen =
+    cpuBefore && cpuAfter
+      ? ` The hypervisor took ${f((100 * (cpuAfter.steal - cpuBefore.steal)) / Math.max(1, cpuAfter.total - cpuBefore.total))} % of the machine's CPU time during the run for other machines ("steal"), which slows every thread.`
+      : '';
   const lines = [
     '# Verification service under load',
     '',
@@ -628,7 +652,7 @@ async function main() {
       .map(n => n.toFixed(2))
       .join(
         ', ',
-      )} at the end, on ${cpus().length} cores (the load test's own service and clients count in it).`,
+      )} at the end, on ${cpus().length} cores (the load test's own service and clients count in it).${stolen}`,
     '',
     `- ${new Date().toISOString().slice(0, 10)}, Node ${process.version}; the built service (\`node server/dist/main.js\`) started once per instance, and the clients in ${CLIENT_THREADS} threads of one process, all on loopback.`,
     `- SQLite: one instance of ${results.find(r => r.name === 'SQLite')?.processes ?? '-'} processes (\`VERIFIER_PROCESSES\`: they share the port and the file). Redis: two instances on one Redis; each round's steps go to alternate instances (the challenge to one, the answer to the other, the ticket check to the first and its replay to the second; of a racing pair, one answer to each).`,
@@ -638,7 +662,7 @@ async function main() {
     `- Processes per instance × drawing threads per process: ${results.map(r => `${r.name} ${r.processes} × ${r.threads}`).join(', ')} (a core for each thread of clients, the rest split between the processes, one for each event loop). Other splits tried on this machine (SQLite 2 × 4, 2 × 6, 3 × 4, 4 × 3, 1 × 11; Redis 1 × 3, 1 × 4, 1 × 6, 2 × 2, 2 × 3, 3 × 2 per instance) served no more within the noise of this shared machine: a process encodes its JPEGs and PNGs on libuv's pool of 4 threads, so one process with many drawing threads serves fewer (1 × 11 gave 173/s), and more SQLite processes gave slower answers. Drawing one challenge's pictures (cropping, mirroring and shifting the colours of a pre-scaled pool picture, the gap, the decoys, the piece; a JPEG and a PNG), one at a time in the load test's own thread before the load: ${f(drawing)} ms (p50).`,
     ...results.map(
       r =>
-        `- Goals (${r.name}): ${f(r.perSecond)} challenges/s against 1,000 (${r.perSecond >= 1000 ? 'met' : 'missed'}); answer p99 ${f(r.answer.p99)} ms against 100 (${r.answer.p99 < 100 ? 'met' : 'missed'}); the service used ${f((1000 * r.serviceCores) / r.perSecond)} ms of CPU per round (its cores busy over its challenges/s), so ${SERVICE_CORES} cores serve at most about ${Math.round((SERVICE_CORES * r.perSecond) / r.serviceCores)} a second.`,
+        `- Goals (${r.name}): ${f(r.perSecond)} challenges/s against 1,000 (${r.perSecond >= 1000 ? 'met' : 'missed'}); answer p99 ${f(r.answer.p99)} ms against 100 (${r.answer.p99 < 100 ? 'met' : 'missed'}); the service used ${f((1000 * r.serviceCores) / r.perSecond)} ms of CPU per round (its cores busy over its challenges/s), so ${SERVICE_CORES} cores serve at most about ${Math.round((SERVICE_CORES * r.perSecond) / r.serviceCores)} a second.${r.challenge.p50 > 4 * drawing ? ` A challenge took ${f(r.challenge.p50)} ms (p50) against ${f(drawing)} ms to draw one alone: the clients asked for more than the service draws, and the challenges waited for a drawing thread.` : ''}`,
     ),
     '',
     "As the clients saw it (from sending to the last byte read, in the clients' process, which shares the machine):",

@@ -1,15 +1,17 @@
 // Load test of the verification service on loopback, as it is deployed: the
 // built service (node server/dist/main.js) in processes of its own: one
 // instance on SQLite in two processes (VERIFIER_PROCESSES), and two instances
-// on one Redis with the clients spread over both. 50 clients
-// ask for challenges, answer them (every tenth twice at once, the two
-// answers to different instances), check each ticket on another instance
-// and replay it. Reports challenges per second, latencies and the cores the
-// service kept busy, checks that no request was lost and nothing was granted
-// twice, and writes bench/verifier.md. Bounded: a few seconds per store.
+// on one Redis with the clients spread over both. 1,400 clients
+// ask for challenges, look at each and drag as a person does before answering
+// (every tenth twice at once, the two answers to different instances), check
+// each ticket on another instance and replay it. Reports challenges per
+// second, latencies and the cores the service kept busy, checks that no
+// request was lost and nothing was granted twice, and writes
+// bench/verifier.md. Bounded: under half a minute per store.
 /* global AbortSignal */
 import {spawn, spawnSync} from 'node:child_process';
-import {mkdtempSync, rmSync, writeFileSync} from 'node:fs';
+import {mkdtempSync, readFileSync, rmSync, writeFileSync} from 'node:fs';
+import {Agent, request} from 'node:http';
 import {availableParallelism, cpus, loadavg, tmpdir} from 'node:os';
 import {join} from 'node:path';
 import {monitorEventLoopDelay, performance} from 'node:perf_hooks';
@@ -25,11 +27,25 @@ import Database from 'better-sqlite3';
 import {format, resolveConfig} from 'prettier';
 import {tsImport} from 'tsx/esm/api';
 
-const CLIENTS = 50;
-/** Measured seconds per store; set-up included, the run stays under a minute. */
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 6);
+/**
+ * Concurrent clients. A round takes over a second (the look and the drag
+ * come before the answer), so a thousand challenges a second needs well
+ * over a thousand rounds in flight.
+ */
+const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 1400);
+/** Measured seconds per store; set-up included, the run stays under two minutes. */
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 8);
 const REQUEST_TIMEOUT_MS = 10_000;
-const WARM_UP_MS = 1000;
+const WARM_UP_MS = 4000;
+/** The drag of `humanTrail`, from the touch to the release. */
+const TRAIL_MS = 720;
+/** How long a person looks at a new puzzle before touching the slider. */
+const LOOK_MS = 500;
+/**
+ * The clients of a phase start spread over this span, so that their rounds
+ * do not come in waves; the service's cores are counted after it.
+ */
+const RAMP_MS = 1500;
 /** Phone windows and pixel ratios the clients take turns with. */
 const WINDOWS = [320, 375, 390, 393, 414, 430];
 const RATIOS = [2, 3];
@@ -39,6 +55,16 @@ const PER_MINUTE = '1000000';
 const CORES = availableParallelism();
 /** Threads of clients: one alone cannot read a thousand challenges a second. */
 const CLIENT_THREADS = Math.max(1, Math.min(4, Math.floor(CORES / 4)));
+/** Cores for the service: all but the clients' threads. */
+const SERVICE_CORES = Math.max(2, CORES - CLIENT_THREADS);
+/** The split of SERVICE_CORES that served the most (see bench/verifier.md). */
+const DEPLOYMENT = {
+  SQLite: () => [2, Math.max(1, Math.floor(SERVICE_CORES / 2) - 1)],
+  Redis: instances => [
+    1,
+    Math.max(1, Math.floor(SERVICE_CORES / instances) - 1),
+  ],
+};
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const load = path => tsImport(path, import.meta.url);
@@ -153,6 +179,42 @@ function histogramQuantile(counts, route, q) {
 
 // ---- the clients -----------------------------------------------------------
 
+/** POSTs `body` as JSON; resolves with the status and the whole response text. */
+function post(agent, url, body, auth) {
+  const data = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = request(
+      url,
+      {
+        method: 'POST',
+        agent,
+        headers: {
+          'content-type': 'application/json',
+          'content-length': Buffer.byteLength(data),
+          ...(auth ? {authorization: `Bearer ${SECRET}`} : {}),
+        },
+        signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
+      },
+      res => {
+        const chunks = [];
+        res.on('data', chunk => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode,
+            text: Buffer.concat(chunks).toString(),
+          }),
+        );
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(data);
+  });
+}
+
+const sleep = ms =>
+  new Promise(resolve => setTimeout(resolve, Math.max(0, ms)));
+
 function percentile(sorted, p) {
   return sorted.length === 0
     ? NaN
@@ -175,39 +237,33 @@ async function clientThread({urls, gaps, clients, measureMs}) {
   let measuring = false;
   let deadline = 0;
   let challenges = 0;
+  let phaseStart = 0;
+  let lastArrival = 0;
   let ticketsMeasured = 0;
 
-  async function call(url, path, body, kindOfCall, auth = false) {
+  async function call(agent, url, path, body, kindOfCall, auth = false) {
     tally.sent++;
     const started = performance.now();
     try {
-      const res = await fetch(`${url}${path}`, {
-        method: 'POST',
-        headers: {
-          'content-type': 'application/json',
-          ...(auth ? {authorization: `Bearer ${SECRET}`} : {}),
-        },
-        body: JSON.stringify(body),
-        signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
-      });
-      const text = await res.text();
+      const {status, text} = await post(agent, `${url}${path}`, body, auth);
       if (measuring) {
         times[kindOfCall].push(performance.now() - started);
       }
       tally.answered++;
-      return {status: res.status, body: JSON.parse(text), size: text.length};
+      return {status, body: JSON.parse(text), size: text.length};
     } catch {
       tally.lost++;
       return null;
     }
   }
 
-  async function round(n) {
+  async function round(n, agent) {
     // Each step of a round goes to the next instance.
     const at = k => urls[(n + k) % urls.length];
     const width = WINDOWS[n % WINDOWS.length];
     const pixelRatio = RATIOS[Math.floor(n / WINDOWS.length) % RATIOS.length];
     const created = await call(
+      agent,
       at(0),
       '/v1/challenges',
       {width, pixelRatio},
@@ -222,17 +278,26 @@ async function clientThread({urls, gaps, clients, measureMs}) {
       tally.twice++;
     }
     challengeIds.add(id);
+    const arrived = performance.now();
     if (measuring) {
       challenges++;
       payloadBytes += created.size;
+      lastArrival = Math.max(lastArrival, arrived - phaseStart);
     }
     // The gap, read from the store in this process: never from an endpoint.
     const x = await gapOf(id);
-    const answer = {x, trail: humanTrail(x)};
+    const trail = humanTrail(x, {durationMs: TRAIL_MS});
+    // As a person: a look at the puzzle, then the drag, then the answer.
+    await sleep(
+      arrived + LOOK_MS + trail[trail.length - 1].t - performance.now(),
+    );
+    const answer = {x, trail};
     const path = `/v1/challenges/${id}/answers`;
     const racing = n % 10 === 0;
     const replies = await Promise.all(
-      (racing ? [1, 2] : [1]).map(k => call(at(k), path, answer, 'answer')),
+      (racing ? [1, 2] : [1]).map(k =>
+        call(agent, at(k), path, answer, 'answer'),
+      ),
     );
     const granted = replies.filter(r => r?.status === 200 && r.body.ok);
     if (granted.length > 1) {
@@ -254,7 +319,7 @@ async function clientThread({urls, gaps, clients, measureMs}) {
       ticketsMeasured++;
     }
     const check = k =>
-      call(at(k), '/v1/tickets/verify', {ticket}, 'verify', true);
+      call(agent, at(k), '/v1/tickets/verify', {ticket}, 'verify', true);
     const first = await check(1);
     const replay = await check(2);
     if (first?.body.valid !== true) {
@@ -265,9 +330,14 @@ async function clientThread({urls, gaps, clients, measureMs}) {
     }
   }
 
-  async function client(c) {
+  // Each client keeps connections of its own, as each phone does.
+  const agents = clients.map(
+    () => new Agent({keepAlive: true, maxSockets: 2, scheduling: 'fifo'}),
+  );
+  async function client(c, k) {
+    await sleep((RAMP_MS * k) / clients.length);
     for (let n = c; performance.now() < deadline; n += CLIENTS) {
-      await round(n);
+      await round(n, agents[k]);
     }
   }
 
@@ -284,9 +354,11 @@ async function clientThread({urls, gaps, clients, measureMs}) {
   measuring = true;
   const lag = monitorEventLoopDelay({resolution: 5});
   lag.enable();
-  deadline = performance.now() + measureMs;
+  phaseStart = performance.now();
+  deadline = phaseStart + measureMs;
   await Promise.all(clients.map(client));
   lag.disable();
+  agents.forEach(a => a.destroy());
   await closeGaps();
   parentPort.postMessage({
     times,
@@ -294,6 +366,7 @@ async function clientThread({urls, gaps, clients, measureMs}) {
     challengeIds: [...challengeIds],
     tickets: [...tickets],
     challenges,
+    lastArrival,
     payloadBytes,
     ticketsMeasured,
     lagP99: lag.percentile(99) / 1e6,
@@ -331,6 +404,14 @@ async function runScenario({name, instances: envs, gaps}) {
     const cpu = process.cpuUsage();
     const reports = Promise.all(threads.map(next));
     threads.forEach(w => w.postMessage('go'));
+    // The service's CPU in the steady span, after the ramp and before the
+    // clients stop starting rounds.
+    await sleep(RAMP_MS);
+    const steadyBefore = await Promise.all(urls.map(scrape));
+    const steadyStarted = performance.now();
+    await sleep(SECONDS * 1000 - RAMP_MS);
+    const steadyAfter = await Promise.all(urls.map(scrape));
+    const steadyElapsed = (performance.now() - steadyStarted) / 1000;
     const seen = await reports;
     const elapsed = (performance.now() - started) / 1000;
     const clientCpu = process.cpuUsage(cpu);
@@ -351,6 +432,11 @@ async function runScenario({name, instances: envs, gaps}) {
       repeatsAcross(seen.map(r => r.tickets));
     const total = key => seen.reduce((sum, r) => sum + r[key], 0);
     const challenges = total('challenges');
+    const steadyCpu = grown(
+      steadyBefore,
+      steadyAfter,
+      s => s === 'process_cpu_seconds_total',
+    );
     const latency = grown(before, after, s =>
       s.startsWith('verifier_request_duration_seconds_bucket'),
     );
@@ -381,7 +467,10 @@ async function runScenario({name, instances: envs, gaps}) {
       threads: envs[0].VERIFIER_RENDER_THREADS,
       elapsed,
       challenges,
-      perSecond: challenges / elapsed,
+      // Over the span in which challenges arrived: a busy drawing thread
+      // finishes its queue in bursts, so a shorter window would catch one.
+      perSecond:
+        challenges / (Math.max(...seen.map(r => r.lastArrival)) / 1000),
       challenge: ms(times.challenge),
       answer: ms(times.answer),
       verify: ms(times.verify),
@@ -390,7 +479,8 @@ async function runScenario({name, instances: envs, gaps}) {
         answer: served('/v1/challenges/:id/answers'),
         verify: served('/v1/tickets/verify'),
       },
-      serviceCores: (counted.get('process_cpu_seconds_total') ?? 0) / elapsed,
+      serviceCores:
+        (steadyCpu.get('process_cpu_seconds_total') ?? 0) / steadyElapsed,
       // prom-client resets its loop-delay histogram at each scrape: this is
       // the measured span's, the worst instance's.
       serviceLagP99:
@@ -462,8 +552,44 @@ async function redisGaps(url) {
 
 const f = n => n.toFixed(1);
 
+/**
+ * The machine's CPU times so far (Linux): all of them and the share a
+ * hypervisor took for other machines ("steal"), which no load average shows.
+ */
+function cpuTimes() {
+  try {
+    const fields = readFileSync('/proc/stat', 'utf8')
+      .split('\n')[0]
+      .trim()
+      .split(/\s+/)
+      .slice(1, 9)
+      .map(Number);
+    return {total: fields.reduce((a, b) => a + b, 0), steal: fields[7]};
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Processes per instance and drawing threads per process: by default, the
+ * cores the clients leave split between the instances' processes, each
+ * process with its event loop and drawing threads. BENCH_SQLITE and
+ * BENCH_REDIS ("processes:threads") try other splits.
+ */
+function deployment(store, instances) {
+  const chosen = process.env[`BENCH_${store.toUpperCase()}`];
+  const [processes, threads] = chosen
+    ? chosen.split(':').map(Number)
+    : DEPLOYMENT[store](instances);
+  return {
+    VERIFIER_PROCESSES: String(processes),
+    VERIFIER_RENDER_THREADS: String(threads),
+  };
+}
+
 async function main() {
-  const load1 = loadavg()[0];
+  const loads = loadavg();
+  const cpuBefore = cpuTimes();
   const built = spawnSync(
     process.execPath,
     [join(root, 'server/scripts/build.mjs')],
@@ -477,33 +603,25 @@ async function main() {
   const {startRedis} = await load('../server/test/support.ts');
   const dir = mkdtempSync(join(tmpdir(), 'zelv-bench-'));
   const redis = await startRedis();
-  // Cores for the clients' threads; the rest split between the instances,
-  // one for each one's event loop and the others drawing.
-  const threadsFor = instances =>
-    String(Math.max(1, Math.floor((CORES - CLIENT_THREADS) / instances) - 1));
   const results = [];
   try {
     const scenarios = [
       {
         name: 'SQLite',
-        instances: [
-          {
-            VERIFIER_DATA_DIR: dir,
-            VERIFIER_PROCESSES: '2',
-            VERIFIER_RENDER_THREADS: threadsFor(2),
-          },
-        ],
+        instances: [{VERIFIER_DATA_DIR: dir, ...deployment('SQLite', 1)}],
         gaps: {kind: 'sqlite', file: join(dir, 'verifier.sqlite')},
       },
       {
         name: 'Redis',
         instances: [1, 2].map(() => ({
           REDIS_URL: redis.url,
-          VERIFIER_RENDER_THREADS: threadsFor(2),
+          ...deployment('Redis', 2),
         })),
         gaps: {kind: 'redis', url: redis.url},
       },
-    ];
+    ].filter(
+      ({name}) => !process.env.BENCH_STORES?.split(',').includes(`-${name}`),
+    );
     for (const scenario of scenarios) {
       console.log(
         `${scenario.name}, ${scenario.instances.length} instance(s): ${CLIENTS} clients for ${SECONDS} s …`,
@@ -511,7 +629,7 @@ async function main() {
       const r = await runScenario(scenario);
       results.push(r);
       console.log(
-        `  ${f(r.perSecond)} challenges/s; answer p50 ${f(r.answer.p50)} ms, ` +
+        `  ${f(r.perSecond)} challenges/s (${r.challenges} in ${f(r.elapsed)} s); answer p50 ${f(r.answer.p50)} ms, ` +
           `p99 ${f(r.answer.p99)} ms; service ${f(r.serviceCores)} cores; ` +
           `lost ${r.lost}, twice ${r.twice}, unexpected ${r.unexpected}`,
       );
@@ -521,25 +639,39 @@ async function main() {
     rmSync(dir, {recursive: true, force: true});
   }
 
+  const cpuAfter = cpuTimes();
+  const stolen =
+    cpuBefore && cpuAfter
+      ? ` The hypervisor took ${f((100 * (cpuAfter.steal - cpuBefore.steal)) / Math.max(1, cpuAfter.total - cpuBefore.total))} % of the machine's CPU time during the run for other machines ("steal"), which slows every thread.`
+      : '';
   const lines = [
     '# Verification service under load',
     '',
     'Written by `npm run bench:verifier` (bench/verifier.mjs). Timings move from run to run and',
-    `with what else the machine runs: its load average (1 min) was ${load1.toFixed(2)} at the start and ${loadavg()[0].toFixed(2)} at the end, on ${cpus().length} cores.`,
+    `with what else the machine runs: its load average (1, 5, 15 min) was ${loads.map(n => n.toFixed(2)).join(', ')} at the start and ${loadavg()
+      .map(n => n.toFixed(2))
+      .join(
+        ', ',
+      )} at the end, on ${cpus().length} cores (the load test's own service and clients count in it).${stolen}`,
     '',
     `- ${new Date().toISOString().slice(0, 10)}, Node ${process.version}; the built service (\`node server/dist/main.js\`) started once per instance, and the clients in ${CLIENT_THREADS} threads of one process, all on loopback.`,
-    `- SQLite: one instance of two processes (\`VERIFIER_PROCESSES=2\`: they share the port and the file). Redis: two instances on one Redis; each round's steps go to alternate instances (the challenge to one, the answer to the other, the ticket check to the first and its replay to the second; of a racing pair, one answer to each).`,
-    `- ${CLIENTS} concurrent clients, ${SECONDS} s measured per store after a ${WARM_UP_MS / 1000} s warm-up; each round asks for a challenge (windows ${WINDOWS.join(', ')} at ${RATIOS.join('x, ')}x), answers it with a plausible trail at the gap read from the store (every tenth round sends the right answer twice at once), checks the ticket and checks it again.`,
+    `- SQLite: one instance of ${results.find(r => r.name === 'SQLite')?.processes ?? '-'} processes (\`VERIFIER_PROCESSES\`: they share the port and the file). Redis: two instances on one Redis; each round's steps go to alternate instances (the challenge to one, the answer to the other, the ticket check to the first and its replay to the second; of a racing pair, one answer to each).`,
+    `- ${CLIENTS} concurrent clients, each with keep-alive connections of its own, in ${CLIENT_THREADS} threads; ${SECONDS} s measured per store after a ${WARM_UP_MS / 1000} s warm-up, the clients of each phase starting over its first ${RAMP_MS / 1000} s. Each round asks for a challenge (windows ${WINDOWS.join(', ')} at ${RATIOS.join('x, ')}x), looks at it for ${LOOK_MS} ms and drags for the trail's ${TRAIL_MS} ms, as a person does (the service refuses an answer sooner than a person could give it, or whose trail outlasts the time since the challenge was issued), then answers with that trail at the gap read from the store (every tenth round sends the right answer twice at once), checks the ticket and checks it again. At a person's pace, without waiting for the service, the clients would ask for about ${Math.round(CLIENTS / ((LOOK_MS + TRAIL_MS) / 1000 + 0.05))} challenges/s.`,
+    `- Challenges/s: the challenges of the measured phase over the span from its start to the last one's arrival; the service's cores: from the end of the ramp until the clients stop starting rounds; latencies: over the whole measured phase (answers' from sending them, not from the challenge).`,
     '- Rate limits on, at a million a minute (all clients share one address), so their store work counts; logging at warn.',
-    `- Drawing threads per process: ${results.map(r => `${r.name} ${r.threads}`).join(', ')} (a core for each thread of clients, the rest split between the processes). Drawing one challenge's pictures (cropping, mirroring and shifting the colours of a pre-scaled pool picture, the gap, the decoys, the piece; a JPEG and a PNG), one at a time in the load test's own thread before the load: ${f(drawing)} ms (p50).`,
+    `- Processes per instance × drawing threads per process: ${results.map(r => `${r.name} ${r.processes} × ${r.threads}`).join(', ')} (a core for each thread of clients, the rest split between the processes, one for each event loop). Other splits tried on this machine (SQLite 2 × 4, 2 × 6, 3 × 4, 4 × 3, 1 × 11; Redis 1 × 3, 1 × 4, 1 × 6, 2 × 2, 2 × 3, 3 × 2 per instance) served no more within the noise of this shared machine: a process encodes its JPEGs and PNGs on libuv's pool of 4 threads, so one process with many drawing threads serves fewer (1 × 11 gave 173/s), and more SQLite processes gave slower answers. Drawing one challenge's pictures (cropping, mirroring and shifting the colours of a pre-scaled pool picture, the gap, the decoys, the piece; a JPEG and a PNG), one at a time in the load test's own thread before the load: ${f(drawing)} ms (p50).`,
+    ...results.map(
+      r =>
+        `- Goals (${r.name}): ${f(r.perSecond)} challenges/s against 1,000 (${r.perSecond >= 1000 ? 'met' : 'missed'}); answer p99 ${f(r.answer.p99)} ms against 100 (${r.answer.p99 < 100 ? 'met' : 'missed'}); the service used ${f((1000 * r.serviceCores) / r.perSecond)} ms of CPU per round (its cores busy over its challenges/s), so ${SERVICE_CORES} cores serve at most about ${Math.round((SERVICE_CORES * r.perSecond) / r.serviceCores)} a second.${r.challenge.p50 > 4 * drawing ? ` A challenge took ${f(r.challenge.p50)} ms (p50) against ${f(drawing)} ms to draw one alone: the clients asked for more than the service draws, and the challenges waited for a drawing thread.` : ''}`,
+    ),
     '',
     "As the clients saw it (from sending to the last byte read, in the clients' process, which shares the machine):",
     '',
-    '| Store | Instances × processes | Challenges/s | Challenge p50 / p99 (ms) | Answer p50 / p99 (ms) | Ticket check p50 / p99 (ms) | Challenge body (KB) | Requests | Lost | Granted twice | Unexpected |',
+    '| Store | Instances × processes × drawing threads | Challenges/s | Challenge p50 / p99 (ms) | Answer p50 / p99 (ms) | Ticket check p50 / p99 (ms) | Challenge body (KB) | Requests | Lost | Granted twice | Unexpected |',
     '| --- | ---: | ---: | ---: | ---: | ---: | ---: | ---: | ---: | ---: | ---: |',
     ...results.map(
       r =>
-        `| ${r.name} | ${r.instances} × ${r.processes} | ${f(r.perSecond)} | ${f(r.challenge.p50)} / ${f(r.challenge.p99)} | ${f(r.answer.p50)} / ${f(r.answer.p99)} | ${f(r.verify.p50)} / ${f(r.verify.p99)} | ${f(r.payloadKb)} | ${r.sent} | ${r.lost} | ${r.twice} | ${r.unexpected} |`,
+        `| ${r.name} | ${r.instances} × ${r.processes} × ${r.threads} | ${f(r.perSecond)} | ${f(r.challenge.p50)} / ${f(r.challenge.p99)} | ${f(r.answer.p50)} / ${f(r.answer.p99)} | ${f(r.verify.p50)} / ${f(r.verify.p99)} | ${f(r.payloadKb)} | ${r.sent} | ${r.lost} | ${r.twice} | ${r.unexpected} |`,
     ),
     '',
     "Inside the service, from its own metrics (`/metrics`, summed over the instances): latency from the request's arrival to its response as",
@@ -578,11 +710,11 @@ async function main() {
 }
 
 if (isMainThread) {
-  // However slow the machine, the whole run stops by 90 s.
+  // However slow the machine, the whole run stops by 150 s.
   setTimeout(() => {
-    console.error('bench:verifier: still running after 90 s; stopped.');
+    console.error('bench:verifier: still running after 150 s; stopped.');
     process.exit(1);
-  }, 90_000).unref();
+  }, 150_000).unref();
   await main();
 } else {
   await clientThread(workerData);

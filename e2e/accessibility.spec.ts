@@ -226,9 +226,12 @@ test.describe('covered pages', () => {
     focusable = await focusableNames(screen);
     expect(focusable).not.toContain('进入关于页面');
     expect(focusable).not.toContain('Zel用户协议');
-    expect(focusable).toContain('frame 隐私权政策');
     expect(focusable.filter(name => name === '返回')).toHaveLength(1);
     expect(await accessibleNames(page)).not.toContain('Zel用户协议');
+    // The document's frame stays hidden until it has loaded; then it takes focus.
+    await expect
+      .poll(() => focusableNames(screen))
+      .toContain('frame 隐私权政策');
     expect(await violations(page)).toEqual([]);
 
     // On the way back, the leaving page is out of reach at once too.

@@ -3,19 +3,15 @@ import type {PointerEvent as ReactPointerEvent} from 'react';
 import type {ViewProps} from 'react-native';
 import type {TouchTracking} from './types';
 
-/** What the view hears of its captured pointer, until it lets go. */
-const FOLLOWED = [
-  'pointermove',
-  'pointerup',
-  'pointercancel',
-  'lostpointercapture',
-] as const;
+/** How the view's captured pointer goes. */
+const ENDS = ['pointerup', 'pointercancel', 'lostpointercapture'] as const;
 
 export const touchTracking: TouchTracking = track => {
-  let down = false;
+  /** Set while a pointer is down: listened to on the view, past React's event system. */
+  let listening: AbortController | undefined;
   const onPointerDown = (event: ReactPointerEvent<HTMLElement>) => {
     // The primary button only, as the responder system takes it.
-    if (down || event.button !== 0 || event.altKey || event.ctrlKey) {
+    if (listening || event.button !== 0 || event.altKey || event.ctrlKey) {
       return;
     }
     const view = event.currentTarget;
@@ -26,28 +22,22 @@ export const touchTracking: TouchTracking = track => {
       event.preventDefault();
       view.focus({preventScroll: true});
     }
-    // Listened to on the view itself, past React's event system.
-    const follow = (next: PointerEvent) => {
-      if (next.pointerId !== pointerId) {
-        return;
+    const {signal} = (listening = new AbortController());
+    const move = (next: PointerEvent) =>
+      next.pointerId === pointerId && track.move(next.clientX - clientX);
+    const end = (next: PointerEvent) => {
+      if (next.pointerId === pointerId) {
+        listening?.abort();
+        listening = undefined;
+        track.end();
       }
-      if (next.type === 'pointermove') {
-        track.move(next.clientX - clientX);
-        return;
-      }
-      FOLLOWED.forEach(type => view.removeEventListener(type, follow));
-      down = false;
-      track.end();
     };
-    FOLLOWED.forEach(type => view.addEventListener(type, follow));
+    view.addEventListener('pointermove', move, {signal});
+    ENDS.forEach(type => view.addEventListener(type, end, {signal}));
     view.setPointerCapture(pointerId);
-    down = true;
     track.begin(clientX - view.getBoundingClientRect().left);
   };
-  // React DOM's pointer event, not React Native's.
-  return {
-    onPointerDown,
-    // The browser must not pan or zoom under a finger on the view.
-    style: {touchAction: 'none'},
-  } as unknown as ViewProps;
+  // React DOM's pointer event, not React Native's; the browser must not pan
+  // or zoom under a finger on the view.
+  return {onPointerDown, style: {touchAction: 'none'}} as unknown as ViewProps;
 };

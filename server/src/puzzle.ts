@@ -11,15 +11,10 @@ import {sliderMaximum} from '../../src/captcha/model/slider';
 
 export {PICTURE_LIST, PIECE_SIZE, sliderMaximum};
 
-/**
- * The narrowest window whose every gap lies inside the picture and within the
- * slider's reach. The gap rule adds a third of the window to draws near the
- * left edge; below this width that can push the gap past the right edge,
- * where no release can solve it.
- */
-export const MIN_WINDOW_WIDTH = 254;
-/** Wider than any tablet held sideways; bounds the work of one challenge. */
-export const MAX_WINDOW_WIDTH = 2048;
+export {
+  MIN_VERIFIED_LAYOUT_WIDTH as MIN_WINDOW_WIDTH,
+  MAX_VERIFIED_LAYOUT_WIDTH as MAX_WINDOW_WIDTH,
+} from '../../src/captcha/model/serviceLimits';
 
 /** One server-side puzzle, in logical pixels. */
 export type Puzzle = {

@@ -58,6 +58,16 @@ export const DEFAULT_SETTINGS: HostSettings = {
 /** The fixed string the host answers with in 'string' mode. */
 export const REPLY_STRING = 'ok';
 
+/** The settings a link carries only when given, each text as it stands. */
+const TEXT_KEYS = [
+  'verifierUrl',
+  'statusBar',
+  'locale',
+  'appearance',
+  'primaryColor',
+  'deviceLanguage',
+] as const;
+
 /** The address's keys, in the order a link writes them. */
 const KEYS = [
   'entry',
@@ -70,12 +80,7 @@ const KEYS = [
   'close',
   'seed',
   'verifier',
-  'verifierUrl',
-  'statusBar',
-  'locale',
-  'appearance',
-  'primaryColor',
-  'deviceLanguage',
+  ...TEXT_KEYS,
   'deviceDark',
 ] as const;
 
@@ -296,14 +301,7 @@ export function writeSettings(settings: HostSettings): URLSearchParams {
     query.set('seed', String(settings.seed));
   }
   query.set('verifier', settings.verifier);
-  for (const key of [
-    'verifierUrl',
-    'statusBar',
-    'locale',
-    'appearance',
-    'primaryColor',
-    'deviceLanguage',
-  ] as const) {
+  for (const key of TEXT_KEYS) {
     const value = settings[key];
     if (value !== undefined) {
       query.set(key, value);

@@ -1,4 +1,4 @@
-import {StatusBar, StyleSheet} from 'react-native';
+import {StatusBar} from 'react-native';
 import {act, fireEvent, screen} from '@testing-library/react-native';
 import type {ReactTestInstance} from 'react-test-renderer';
 import {resetFakeHost} from '../../bridge/__mocks__/NativeZelHostBridge';
@@ -13,6 +13,7 @@ import {
   ABOUT_INTRODUCTION,
   ABOUT_ROWS,
 } from '../../setting/aboutContent';
+import {outerTexts, styleOf, textOf} from '../../test/hostTree';
 import {renderEntry} from '../../test/renderEntry';
 import {en} from '../en';
 import type {Locale, MessageKey, Messages} from '../messages';
@@ -172,18 +173,8 @@ const PAGES: Page[] = [
   },
 ];
 
-const styleOf = (node: ReactTestInstance) =>
-  StyleSheet.flatten(node.props.style) ?? {};
 const hostNodes = () =>
   screen.root.findAll(node => typeof node.type === 'string');
-const isHostText = (node: ReactTestInstance | null) =>
-  (node?.type as unknown) === 'Text';
-const textOf = (node: ReactTestInstance): string =>
-  node.children
-    .map(child => (typeof child === 'string' ? child : textOf(child)))
-    .join('');
-const outerTexts = () =>
-  hostNodes().filter(node => isHostText(node) && !isHostText(node.parent));
 
 /** Everything the screen shows or gives a screen reader as words. */
 function wordsOnScreen(): string[] {

@@ -91,16 +91,23 @@ test.describe("the module in the host app's language and look", () => {
     await expectTop(page, screen, LIGHT_BAND, 'dark');
     const slider = screen.getByRole('slider', {name: '拼圖滑桿'});
     await slider.focus();
-    await slider.press('Enter');
-    await expect(screen.getByText('驗證失敗')).toBeVisible();
-    const gap = await screen.getByTestId('captcha-gap').boundingBox();
+    for (let step = 0; step < 10; step += 1) {
+      await slider.press('ArrowRight');
+    }
+    const where = () =>
+      Promise.all(
+        ['captcha-gap', 'captcha-piece', 'captcha-slider-thumb'].map(id =>
+          screen.getByTestId(id).boundingBox(),
+        ),
+      );
+    const before = await where();
 
     await page.locator('#deviceDark').check();
     await expectTop(page, screen, DARK_PAGE, 'light');
     await expect(page).toHaveURL(/deviceDark=on/);
-    // The same screen and puzzle: no restart, the strip still up.
-    await expect(screen.getByText('驗證失敗')).toBeVisible();
-    expect(await screen.getByTestId('captcha-gap').boundingBox()).toEqual(gap);
+    // The same screen and puzzle, the piece and the thumb where they were.
+    expect(await where()).toEqual(before);
+    await expect(slider).toHaveAttribute('aria-valuenow', '50');
 
     await page.locator('#deviceDark').uncheck();
     await expectTop(page, screen, LIGHT_BAND, 'dark');

@@ -31,15 +31,16 @@ const textOf = (html: string) =>
 
 /**
  * Critical and serious violations on the module's screen, less the
- * title's, each as "rule: the element's text".
+ * default title's unless `exemptTitle` is false, each as "rule: the
+ * element's text".
  */
-async function violations(page: Page) {
+async function violations(page: Page, exemptTitle = true) {
   const results = await new AxeBuilder({page}).include('#screen').analyze();
   return results.violations
     .filter(v => v.impact === 'critical' || v.impact === 'serious')
     .flatMap(v =>
       v.nodes
-        .filter(node => !isTitleOnBlue(v.id, node))
+        .filter(node => !(exemptTitle && isTitleOnBlue(v.id, node)))
         .map(node => `${v.id}: ${textOf(node.html) || node.target.join(' ')}`),
     );
 }
@@ -203,6 +204,57 @@ test.describe('accessibility (axe-core): no critical or serious violation', () =
     ).toBeVisible();
     expect(await violations(page)).toEqual([]);
   });
+});
+
+/** The host's looks: dark, a pale and a deep brand colour, each over one language. */
+const LOOKS: HarnessParams[] = [
+  {appearance: 'dark', locale: 'en'},
+  {primaryColor: '#FFEB3B', locale: 'zh-Hant'},
+  {appearance: 'dark', primaryColor: '#6A1B9A'},
+];
+
+test.describe("accessibility in the host's look: no violation at all, the title bar's contrast included", () => {
+  for (const look of LOOKS) {
+    test(`${JSON.stringify(look)}: the sample, About and document pages`, async ({
+      page,
+    }) => {
+      await serveDocuments(page);
+      const {screen} = await openHarness(page, {entry: 'main', ...look});
+      const top = () => screen.getByTestId('title-bar-back').last();
+      expect(await violations(page, false)).toEqual([]);
+
+      await screen.getByRole('button').nth(1).click();
+      await expect(screen.getByRole('link')).toHaveCount(3);
+      expect(await violations(page, false)).toEqual([]);
+
+      await screen.getByRole('link').nth(1).click();
+      await expect(screen.locator('iframe')).toBeVisible();
+      await expect(top()).toBeVisible();
+      expect(await violations(page, false)).toEqual([]);
+    });
+
+    test(`${JSON.stringify(look)}: the captcha with its result strip, and its alert when no puzzle comes`, async ({
+      page,
+    }) => {
+      const {screen} = await openHarness(page, {
+        entry: 'captchaPageRouteFunc',
+        verifier: 'on',
+        close: 'ignore',
+        ...look,
+      });
+      await expect(screen.getByTestId('captcha-piece')).toBeVisible();
+      const slider = screen.getByRole('slider');
+      await slider.focus();
+      await slider.press('Enter');
+      await expect(screen.getByTestId('captcha-result')).not.toBeEmpty();
+      expect(await violations(page, false)).toEqual([]);
+
+      await page.route('**/v1/challenges', route => route.abort());
+      await screen.getByTestId('captcha-refresh').click();
+      await expect(screen.getByRole('alert')).toBeVisible();
+      expect(await violations(page, false)).toEqual([]);
+    });
+  }
 });
 
 test.describe('covered pages', () => {

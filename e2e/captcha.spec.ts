@@ -7,6 +7,8 @@ import {
   THUMB_RADIUS,
   PIECE_SIZE,
   box,
+  dragTo,
+  gapLeft,
   thumbCentreFor,
 } from './captchaScreen';
 import {expect, openHarness, test} from './fixtures';
@@ -30,28 +32,6 @@ async function openCaptcha(page: Page, seed: string) {
   await expect(harness.screen.getByTestId('captcha-gap')).toBeVisible();
   await expect(harness.screen.getByTestId('captcha-picture')).toBeVisible();
   return {...harness, console};
-}
-
-/** Where the gap's left edge lies in the picture, read from the screen. */
-async function gapLeft(screen: FrameLocator) {
-  const picture = await box(screen.getByTestId('captcha-picture'));
-  const gap = await box(screen.getByTestId('captcha-gap'));
-  return {picture, left: gap.x - picture.x, top: gap.y - picture.y};
-}
-
-/** Drags the slider's thumb from the left end to the position `target`. */
-async function dragTo(
-  page: Page,
-  screen: FrameLocator,
-  target: number,
-  picture: Box,
-) {
-  const start = await thumbCentreFor(screen, 0, picture);
-  const end = await thumbCentreFor(screen, target, picture);
-  await page.mouse.move(start.x, start.y);
-  await page.mouse.down();
-  await page.mouse.move(end.x, end.y, {steps: 12});
-  await page.mouse.up();
 }
 
 /** The slider positions that the thumb and the piece stand for. */

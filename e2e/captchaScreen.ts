@@ -1,4 +1,4 @@
-import type {FrameLocator} from '@playwright/test';
+import type {FrameLocator, Page} from '@playwright/test';
 
 /** What the captcha sends on the host channel, exactly. */
 export const CHANNEL = 'KAVRO_FLUTTER_MESSAGE';
@@ -33,4 +33,26 @@ export async function thumbCentreFor(
     x: slider.x + THUMB_RADIUS + (value / maximum) * travel,
     y: slider.y + slider.height / 2,
   };
+}
+
+/** Where the gap's left edge lies in the picture, read from the screen. */
+export async function gapLeft(screen: FrameLocator) {
+  const picture = await box(screen.getByTestId('captcha-picture'));
+  const gap = await box(screen.getByTestId('captcha-gap'));
+  return {picture, left: gap.x - picture.x, top: gap.y - picture.y};
+}
+
+/** Drags the slider's thumb from the left end to the position `target`. */
+export async function dragTo(
+  page: Page,
+  screen: FrameLocator,
+  target: number,
+  picture: Box,
+) {
+  const start = await thumbCentreFor(screen, 0, picture);
+  const end = await thumbCentreFor(screen, target, picture);
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  await page.mouse.move(end.x, end.y, {steps: 12});
+  await page.mouse.up();
 }

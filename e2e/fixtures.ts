@@ -5,7 +5,7 @@ import type {TicketCheck} from '../harness/ticketCheck';
 
 export {expect};
 
-/** Query parameters of the harness: entry, route, device, width, height, insets, reply, close, seed, verifier, verifierUrl. */
+/** Query parameters of the harness (harness/hostSettings.ts). */
 export type HarnessParams = Partial<
   Record<
     | 'entry'
@@ -19,7 +19,12 @@ export type HarnessParams = Partial<
     | 'seed'
     | 'verifier'
     | 'verifierUrl'
-    | 'statusBar',
+    | 'statusBar'
+    | 'locale'
+    | 'appearance'
+    | 'primaryColor'
+    | 'deviceLanguage'
+    | 'deviceDark',
     string
   >
 >;
@@ -46,16 +51,14 @@ export function harnessUrl(params: HarnessParams = {}): string {
   return `${address}?${new URLSearchParams(params as Record<string, string>)}`;
 }
 
-/** Opens the harness with the given settings and waits for the module's first page. */
+/** Opens the harness with the given settings and waits for the module's first page, in any language. */
 export async function openHarness(
   page: Page,
   params: HarnessParams = {},
 ): Promise<Harness> {
   await page.goto(harnessUrl(params));
   const screen = page.frameLocator('iframe#screen');
-  await expect(
-    screen.getByRole('button', {name: '返回'}).first(),
-  ).toBeVisible();
+  await expect(screen.getByTestId('title-bar-back').first()).toBeVisible();
   return {
     screen,
     hostLog: () =>

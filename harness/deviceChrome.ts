@@ -36,6 +36,8 @@ indicators.innerHTML = INDICATORS_SVG;
 
 /** A phone without a preset of its own gets the plainer Android layout. */
 let look: StatusBarLook = 'android';
+/** The device's dark setting, which the platform's default icons follow on iOS. */
+let deviceDark = false;
 
 /** Where the clock and the indicators sit: the middle of the two sides of a top cut-out. */
 function layoutStatusBar(width: number, insets: Insets, cutout?: Cutout) {
@@ -102,7 +104,8 @@ export function drawDevice({device, width, insets}: Device) {
 
 /**
  * Dark or light icons as the screen's StatusBar asks; 'default' is the
- * platform's own: dark on an iPhone in light mode, light on Android.
+ * platform's own: on an iPhone dark in light mode and light in dark mode,
+ * light on Android.
  */
 export function showStatusBarStyle(barStyle: BarStyle) {
   const icons =
@@ -110,9 +113,17 @@ export function showStatusBarStyle(barStyle: BarStyle) {
       ? 'dark'
       : barStyle === 'light-content'
         ? 'light'
-        : look === 'ios'
+        : look === 'ios' && !deviceDark
           ? 'dark'
           : 'light';
   statusBar.dataset.barStyle = barStyle;
   statusBar.dataset.icons = icons;
+}
+
+/** The device's dark setting, at a start and whenever it changes. */
+export function setDeviceDark(dark: boolean) {
+  deviceDark = dark;
+  showStatusBarStyle(
+    (statusBar.dataset.barStyle as BarStyle | undefined) ?? 'default',
+  );
 }

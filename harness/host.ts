@@ -6,7 +6,9 @@
 import {HOST_PROTOCOL, isProtocolMessage} from '../src/bridge/hostProtocol';
 import type {HostToScreen, ScreenToHost} from '../src/bridge/hostProtocol';
 import type {HostLogEntry} from '../src/bridge/hostLog';
-import {drawDevice, showStatusBarStyle} from './deviceChrome';
+import {DEVICE_APPEARANCE_PROTOCOL} from './deviceAppearanceChannel';
+import type {DeviceAppearanceMessage} from './deviceAppearanceChannel';
+import {drawDevice, setDeviceDark, showStatusBarStyle} from './deviceChrome';
 import {DEVICE_PRESETS, presetById, sameInsets} from './devices';
 import {REPLY_STRING, readAddress, writeSettings} from './hostSettings';
 import type {HostSettings} from './hostSettings';
@@ -43,6 +45,11 @@ const insetInputs = {
 const seedInput = $<HTMLInputElement>('seed');
 const verifierInput = $<HTMLSelectElement>('verifier');
 const verifierUrlInput = $<HTMLInputElement>('verifierUrl');
+const localeInput = $<HTMLInputElement>('locale');
+const appearanceInput = $<HTMLInputElement>('appearance');
+const primaryColorInput = $<HTMLInputElement>('primaryColor');
+const deviceLanguageInput = $<HTMLInputElement>('deviceLanguage');
+const deviceDarkInput = $<HTMLInputElement>('deviceDark');
 const replyInput = $<HTMLSelectElement>('reply');
 const closeInput = $<HTMLSelectElement>('close');
 const layout = $<HTMLElement>('layout');
@@ -102,7 +109,20 @@ function showSettings(s: HostSettings) {
   verifierInput.value = s.verifier;
   verifierUrlInput.value = s.verifierUrl ?? '';
   verifierUrlInput.disabled = s.verifier === 'off';
+  localeInput.value = s.locale ?? '';
+  appearanceInput.value = s.appearance ?? '';
+  primaryColorInput.value = s.primaryColor ?? '';
+  deviceLanguageInput.value = s.deviceLanguage ?? '';
+  deviceDarkInput.checked = s.deviceDark === 'on';
 }
+
+/** The text fields handed on as they stand: none when left empty. */
+const TEXT_FIELDS = [
+  ['locale', localeInput],
+  ['appearance', appearanceInput],
+  ['primaryColor', primaryColorInput],
+  ['deviceLanguage', deviceLanguageInput],
+] as const;
 
 function settingsFromForm() {
   const {top, right, bottom, left} = insetInputs;
@@ -127,6 +147,12 @@ function settingsFromForm() {
   if (verifierUrlInput.value.trim() !== '') {
     query.set('verifierUrl', verifierUrlInput.value.trim());
   }
+  for (const [key, input] of TEXT_FIELDS) {
+    if (input.value.trim() !== '') {
+      query.set(key, input.value.trim());
+    }
+  }
+  query.set('deviceDark', deviceDarkInput.checked ? 'on' : 'off');
   return readAddress(query);
 }
 
@@ -138,7 +164,13 @@ function describe(s: HostSettings, verifier: string): string {
   const routeNote = s.entry === 'main' ? `, ${route}` : '';
   const {top, right, bottom, left} = s.insets;
   const device = s.device ?? CUSTOM;
-  return `${s.entry}${routeNote} · ${device} ${s.width} × ${s.height} · insets ${top} ${right} ${bottom} ${left}${verifier}`;
+  const look = [
+    s.locale === undefined ? '' : ` · locale ${s.locale}`,
+    s.appearance === undefined ? '' : ` · appearance ${s.appearance}`,
+    s.primaryColor === undefined ? '' : ` · primaryColor ${s.primaryColor}`,
+    s.deviceDark === 'on' ? ' · device in dark mode' : '',
+  ].join('');
+  return `${s.entry}${routeNote} · ${device} ${s.width} × ${s.height} · insets ${top} ${right} ${bottom} ${left}${verifier}${look}`;
 }
 
 /** The caption under the device, with its zoom when it is shown smaller. */
@@ -194,6 +226,7 @@ async function start() {
   screenArea.style.width = `${settings.width}px`;
   screenArea.style.height = `${settings.height}px`;
   drawDevice(settings);
+  setDeviceDark(settings.deviceDark === 'on');
   screen = document.createElement('iframe');
   screen.id = 'screen';
   screen.title = 'Module screen';
@@ -394,6 +427,21 @@ routeSetInput.addEventListener('change', () => {
   if (routeSetInput.checked) {
     routeInput.focus();
   }
+});
+/**
+ * The device's dark setting changes under the running screen, as a phone's
+ * does: the module's "system" appearance follows it, and the link keeps it.
+ */
+deviceDarkInput.addEventListener('change', () => {
+  settings = {...settings, deviceDark: deviceDarkInput.checked ? 'on' : 'off'};
+  history.replaceState(null, '', `?${writeSettings(settings).toString()}`);
+  setDeviceDark(deviceDarkInput.checked);
+  showCaption();
+  const message: DeviceAppearanceMessage = {
+    protocol: DEVICE_APPEARANCE_PROTOCOL,
+    colorScheme: deviceDarkInput.checked ? 'dark' : 'light',
+  };
+  screen?.contentWindow?.postMessage(message, window.location.origin);
 });
 verifierInput.addEventListener('change', () => {
   verifierUrlInput.disabled = verifierInput.value === 'off';

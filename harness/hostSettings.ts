@@ -2,12 +2,15 @@ import {DEFAULT_DEVICE, formatInsets, parseInsets, presetById} from './devices';
 import type {Insets} from './devices';
 import {isEntryName, parseSeed} from './screenParams';
 import type {EntryPointName} from '../src/main';
+import {readAppearance, readPrimaryColor} from '../src/frame/lookProperties';
 import {readStatusBarOwner} from '../src/frame/statusBarOwner';
+import {readLocale} from '../src/locale/readLocale';
 import {readVerifierUrl} from '../src/verifier/verifierUrl';
 
 export type ReplyMode = 'none' | 'string' | 'error';
 export type CloseMode = 'honour' | 'ignore';
 export type VerifierMode = 'off' | 'on';
+export type DeviceDark = 'off' | 'on';
 
 /** One harness session; every field round-trips through the page's query. */
 export type HostSettings = {
@@ -28,6 +31,17 @@ export type HostSettings = {
   verifierUrl?: string;
   /** The initial property `statusBar` as it stands ("host": the host keeps its status bar). */
   statusBar?: string;
+  /** The initial properties `locale`, `appearance` and `primaryColor`, each as it stands. */
+  locale?: string;
+  appearance?: string;
+  primaryColor?: string;
+  /**
+   * The simulated device's preferred languages, best first, comma-separated
+   * (`locale: "system"` reads them); the browser's own when absent.
+   */
+  deviceLanguage?: string;
+  /** The simulated device's dark setting, which `appearance: "system"` follows; changed live. */
+  deviceDark: DeviceDark;
 };
 
 export const DEFAULT_SETTINGS: HostSettings = {
@@ -38,10 +52,21 @@ export const DEFAULT_SETTINGS: HostSettings = {
   reply: 'none',
   close: 'honour',
   verifier: 'off',
+  deviceDark: 'off',
 };
 
 /** The fixed string the host answers with in 'string' mode. */
 export const REPLY_STRING = 'ok';
+
+/** The settings a link carries only when given, each text as it stands. */
+const TEXT_KEYS = [
+  'verifierUrl',
+  'statusBar',
+  'locale',
+  'appearance',
+  'primaryColor',
+  'deviceLanguage',
+] as const;
 
 /** The address's keys, in the order a link writes them. */
 const KEYS = [
@@ -55,9 +80,12 @@ const KEYS = [
   'close',
   'seed',
   'verifier',
-  'verifierUrl',
-  'statusBar',
+  ...TEXT_KEYS,
+  'deviceDark',
 ] as const;
+
+/** One language tag as iOS, Android or the web write it (`en-GB`, `zh_TW_#Hant`). */
+const LANGUAGE_TAG = /^[A-Za-z]{2,8}(?:[-_]#?[A-Za-z0-9]{1,8})*$/;
 
 /** The largest screen the address accepts, and the smallest side. */
 const MAX_WIDTH = 2000;
@@ -147,6 +175,7 @@ export function readAddress(query: URLSearchParams): ReadAddress {
   const reply = choice<ReplyMode>('reply', ['none', 'string', 'error']);
   const close = choice<CloseMode>('close', ['honour', 'ignore']);
   const verifier = choice<VerifierMode>('verifier', ['off', 'on']);
+  const deviceDark = choice<DeviceDark>('deviceDark', ['off', 'on']);
 
   const seedValue = given('seed');
   const seed = parseSeed(seedValue);
@@ -181,6 +210,46 @@ export function readAddress(query: URLSearchParams): ReadAddress {
     );
   }
 
+  // Handed on as they stand; the module keeps its default for a refused one.
+  const locale = given('locale') ?? undefined;
+  const localeRead = readLocale(locale);
+  if (localeRead.refused !== undefined) {
+    notices.push(
+      `locale ${localeRead.refused} not used by the module: ${localeRead.value} used`,
+    );
+  }
+  const appearance = given('appearance') ?? undefined;
+  const appearanceRead = readAppearance(appearance);
+  if (appearanceRead.refused !== undefined) {
+    notices.push(
+      `appearance ${appearanceRead.refused} not used by the module: ${appearanceRead.value} used`,
+    );
+  }
+  const primaryColor = given('primaryColor') ?? undefined;
+  const colourRead = readPrimaryColor(primaryColor);
+  if (colourRead.refused !== undefined) {
+    notices.push(
+      `primaryColor ${colourRead.refused} not used by the module: its blue kept`,
+    );
+  }
+
+  let deviceLanguage = given('deviceLanguage') ?? undefined;
+  if (
+    deviceLanguage !== undefined &&
+    !deviceLanguage.split(',').every(tag => LANGUAGE_TAG.test(tag.trim()))
+  ) {
+    refuse(
+      'deviceLanguage',
+      'language tags, best first, comma-separated',
+      "the browser's used",
+    );
+    deviceLanguage = undefined;
+  } else if (deviceLanguage !== undefined && localeRead.value !== 'system') {
+    notices.push(
+      `deviceLanguage ${JSON.stringify(deviceLanguage)} unused: the module reads it for locale "system" only`,
+    );
+  }
+
   for (const key of new Set(query.keys())) {
     if (!(KEYS as readonly string[]).includes(key)) {
       notices.push(`${JSON.stringify(key)} is not a setting: ignored`);
@@ -201,6 +270,11 @@ export function readAddress(query: URLSearchParams): ReadAddress {
       verifier,
       verifierUrl,
       statusBar,
+      locale,
+      appearance,
+      primaryColor,
+      deviceLanguage,
+      deviceDark,
     },
     notices,
   };
@@ -227,11 +301,12 @@ export function writeSettings(settings: HostSettings): URLSearchParams {
     query.set('seed', String(settings.seed));
   }
   query.set('verifier', settings.verifier);
-  if (settings.verifierUrl !== undefined) {
-    query.set('verifierUrl', settings.verifierUrl);
+  for (const key of TEXT_KEYS) {
+    const value = settings[key];
+    if (value !== undefined) {
+      query.set(key, value);
+    }
   }
-  if (settings.statusBar !== undefined) {
-    query.set('statusBar', settings.statusBar);
-  }
+  query.set('deviceDark', settings.deviceDark);
   return query;
 }

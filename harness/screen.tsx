@@ -6,12 +6,21 @@
 import {AppRegistry} from 'react-native';
 import '../index.js';
 import {makeDeviceInsetsWrapper} from './deviceInsets';
+import {startDeviceAppearance} from './HarnessAppearance';
 import {installRootWrappers} from './rootWrappers';
 import type {RootWrapper} from './rootWrappers';
-import {readScreenParams} from './screenParams';
+import {PASSED_PROPERTIES, readScreenParams} from './screenParams';
 import {makeSeededCaptchaWrapper} from './seededCaptcha';
 
 const params = readScreenParams(new URLSearchParams(window.location.search));
+
+// The simulated device: its languages (read when a root starts) and its dark setting.
+if (params.deviceLanguage !== undefined) {
+  const languages = params.deviceLanguage.split(',').map(tag => tag.trim());
+  Object.defineProperty(navigator, 'languages', {value: languages});
+  Object.defineProperty(navigator, 'language', {value: languages[0]});
+}
+startDeviceAppearance(params.deviceDark === 'on');
 
 const wrappers: RootWrapper[] = [
   makeDeviceInsetsWrapper(params.insets, {
@@ -28,9 +37,10 @@ AppRegistry.runApplication(params.entry, {
   rootTag: document.getElementById('root'),
   initialProps: {
     ...(params.route === undefined ? {} : {initialRouteName: params.route}),
-    ...(params.verifierUrl === undefined
-      ? {}
-      : {verifierUrl: params.verifierUrl}),
-    ...(params.statusBar === undefined ? {} : {statusBar: params.statusBar}),
+    ...Object.fromEntries(
+      PASSED_PROPERTIES.flatMap(key =>
+        params[key] === undefined ? [] : [[key, params[key]]],
+      ),
+    ),
   },
 });

@@ -14,7 +14,24 @@ export type ScreenParams = {
   verifierUrl?: string;
   /** The initial property `statusBar`; absent when the host passes none. */
   statusBar?: string;
+  /** The initial properties `locale`, `appearance`, `primaryColor`; each absent when the host passes none. */
+  locale?: string;
+  appearance?: string;
+  primaryColor?: string;
+  /** The device's preferred languages, best first; the browser's own when absent. */
+  deviceLanguage?: string;
+  /** The device's dark setting when the screen starts: "on" or "off". */
+  deviceDark?: string;
 };
+
+/** The initial properties the screen hands the module as they stand, when given. */
+export const PASSED_PROPERTIES = [
+  'verifierUrl',
+  'statusBar',
+  'locale',
+  'appearance',
+  'primaryColor',
+] as const;
 
 export const ENTRY_NAMES: readonly EntryPointName[] = [
   'main',
@@ -36,16 +53,19 @@ export function parseSeed(value: string | null): number | undefined {
 export function readScreenParams(query: URLSearchParams): ScreenParams {
   const entry = query.get('entry');
   const route = query.get('route');
-  const verifierUrl = query.get('verifierUrl');
-  const statusBar = query.get('statusBar');
-  return {
+  const optional = (key: string) => query.get(key) ?? undefined;
+  const params: ScreenParams = {
     entry: isEntryName(entry) ? entry : 'main',
     route: route === null ? undefined : route,
     seed: parseSeed(query.get('seed')),
     insets: parseInsets(query.get('insets')) ?? NO_INSETS,
-    verifierUrl: verifierUrl === null ? undefined : verifierUrl,
-    statusBar: statusBar === null ? undefined : statusBar,
   };
+  for (const key of PASSED_PROPERTIES) {
+    params[key] = optional(key);
+  }
+  params.deviceLanguage = optional('deviceLanguage');
+  params.deviceDark = query.get('deviceDark') === 'on' ? 'on' : 'off';
+  return params;
 }
 
 export function screenQuery(params: ScreenParams): string {
@@ -57,11 +77,14 @@ export function screenQuery(params: ScreenParams): string {
     query.set('seed', String(params.seed));
   }
   query.set('insets', formatInsets(params.insets));
-  if (params.verifierUrl !== undefined) {
-    query.set('verifierUrl', params.verifierUrl);
+  for (const key of [...PASSED_PROPERTIES, 'deviceLanguage'] as const) {
+    const value = params[key];
+    if (value !== undefined) {
+      query.set(key, value);
+    }
   }
-  if (params.statusBar !== undefined) {
-    query.set('statusBar', params.statusBar);
+  if (params.deviceDark === 'on') {
+    query.set('deviceDark', 'on');
   }
   return query.toString();
 }

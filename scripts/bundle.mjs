@@ -12,6 +12,7 @@
  *
  * See docs/host-integration.md for what a host does with them.
  */
+import fs from 'node:fs';
 import path from 'node:path';
 import {
   BASELINE_ENTRY,
@@ -35,6 +36,33 @@ const PNG_BACKGROUND_BYTES = {1: 176206, 2: 421724, 3: 708129};
 const BACKGROUND = /slider\d(@\dx)?\.\w+$/;
 /** Goal for the three backgrounds together at 3x. */
 const BACKGROUND_GOAL_3X = 200_000;
+
+/**
+ * The release bundles before the module spoke more than one language or
+ * had a dark or branded look (commit d5e802c, built the same way), for the
+ * bytes those add.
+ */
+const BEFORE_LOOKS = {
+  android: {bundleBytes: 2208214, bytecodeBytes: 1109020},
+  ios: {bundleBytes: 2197053, bytecodeBytes: 1104120},
+};
+/** The files of the languages and looks: the message tables and what reads them, the themes. */
+const LOOK_FILES =
+  /^src\/(locale\/[^_]|frame\/(theme|darkTheme|brandTheme|colour|lookProperties|ThemeRoot|initialProperty|useDevelopmentWarning)\.)/;
+
+/** The UTF-8 bytes of each module of a JS bundle, by file: Metro writes one `__d(…, id, [deps]);` each. */
+function moduleBytesOf(out) {
+  const names = JSON.parse(fs.readFileSync(out.moduleIds, 'utf8'));
+  const code = fs.readFileSync(out.bundle, 'utf8');
+  const bytes = new Map();
+  for (const chunk of code.split(/^(?=__d\()/m).slice(1)) {
+    const id = /\},(\d+),\[[\d,]*\]\);\s*$/.exec(chunk)?.[1];
+    if (id !== undefined && names[id]) {
+      bytes.set(names[id], Buffer.byteLength(chunk, 'utf8'));
+    }
+  }
+  return bytes;
+}
 
 const kb = bytes => `${(bytes / 1000).toFixed(0)} kB`;
 const share = (now, before) => `${((100 * now) / before).toFixed(0)} %`;
@@ -103,6 +131,40 @@ const backgrounds = markdownTable(
 );
 const at3x = backgroundRows.find(d => d.scale === 3)?.bytes ?? NaN;
 
+const looks = markdownTable(
+  [
+    'Platform',
+    'Bytecode before',
+    'Bytecode now',
+    'Added',
+    'JS bundle before',
+    'JS bundle now',
+    'Added',
+  ],
+  results.map(({module}) => {
+    const before = BEFORE_LOOKS[module.platform];
+    return [
+      module.platform,
+      before.bytecodeBytes,
+      module.bytecodeBytes,
+      module.bytecodeBytes - before.bytecodeBytes,
+      before.bundleBytes,
+      module.bundleBytes,
+      module.bundleBytes - before.bundleBytes,
+    ];
+  }),
+);
+const lookModules = [...moduleBytesOf(results[0].module.out)]
+  .filter(([file]) => LOOK_FILES.test(file))
+  .sort(([a], [b]) => a.localeCompare(b));
+const lookFiles = markdownTable(
+  ['File', 'Bytes in the JS bundle'],
+  [
+    ...lookModules.map(([file, bytes]) => [`\`${file}\``, bytes]),
+    ['all of them', lookModules.reduce((sum, [, bytes]) => sum + bytes, 0)],
+  ],
+);
+
 const section = `## Release bundles (bytes)
 
 ${sizes}
@@ -137,6 +199,23 @@ The three puzzle backgrounds together (bytes, the same on both platforms):
 ${backgrounds}
 
 At 3x they take ${kb(at3x)}: ${at3x < BACKGROUND_GOAL_3X ? 'within' : 'over'} the goal of ${kb(BACKGROUND_GOAL_3X)}.
+
+## Languages and looks (bytes)
+
+What the initial properties \`locale\`, \`appearance\` and \`primaryColor\`
+add: the message tables of zh-Hans, zh-Hant and en, the dark theme, the
+brand colour with its contrast rule, their readers and the pages reading
+texts and colours from the root. "Before" is the same build of commit
+d5e802c, the last without them; no i18n library is added, and a host that
+passes none of the properties evaluates none of the other tables, the dark
+theme or the readers (inline requires).
+
+${looks}
+
+Their own files, as Metro writes them into the Android JS bundle (comments
+included; hermesc drops them):
+
+${lookFiles}
 `;
 
 console.log(`\n${sizes}\n\n${pictures}\n\n${backgrounds}\n`);

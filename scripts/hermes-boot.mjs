@@ -43,6 +43,22 @@ const STARTS = [
     title: '安全验证',
     notLoaded: ['node_modules/react-native-webview/'],
   },
+  {
+    entry: 'captchaPageRouteFunc',
+    initialProps: {
+      locale: 'zh-Hant',
+      appearance: 'dark',
+      primaryColor: '#6200EE',
+    },
+    title: '安全驗證',
+    notLoaded: ['node_modules/react-native-webview/'],
+  },
+  // The stand-in device speaks English on both platforms.
+  {
+    entry: 'main',
+    initialProps: {locale: 'system', appearance: 'system'},
+    title: 'Debug page',
+  },
   {entry: 'aboutPageRouteFunc', title: '关于我们'},
 ];
 

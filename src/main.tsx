@@ -3,6 +3,8 @@ import type {ComponentType} from 'react';
 import {NavigationStack} from './frame/NavigationStack';
 import {SafeAreaRoot} from './frame/SafeAreaRoot';
 import {StatusBarRoot} from './frame/StatusBarRoot';
+import {ThemeRoot} from './frame/ThemeRoot';
+import {LocaleRoot} from './locale/LocaleRoot';
 import {
   DEFAULT_ROUTE,
   ROUTE_ABOUT,
@@ -20,6 +22,15 @@ export type RootProps = {
    * its own appearance; by default the module sets it per page.
    */
   statusBar?: string;
+  /**
+   * The language of every text: "zh-Hans" (the default), "zh-Hant", "en",
+   * or "system", the device's preferred language when it starts.
+   */
+  locale?: string;
+  /** "light" (the default), "dark", or "system": as the device is set, live. */
+  appearance?: string;
+  /** The host's brand colour, "#RRGGBB", for the title bar and the buttons. */
+  primaryColor?: string;
 };
 
 /** Initial properties the host may pass when it starts `main`. */
@@ -35,17 +46,30 @@ type AppRootProps = RootProps & {
  * Resolves its route once, on the first render, into the bottom page of the
  * stack; every page reads the device insets of this root view, and every
  * captcha the verification service named by `verifierUrl`, and every page
- * whether `statusBar` leaves the system status bar to the host.
+ * whether `statusBar` leaves the system status bar to the host, its texts
+ * in the language of `locale` and its colours as `appearance` and
+ * `primaryColor` ask.
  */
-function AppRoot({routeName, verifierUrl, statusBar}: AppRootProps) {
+function AppRoot({
+  routeName,
+  verifierUrl,
+  statusBar,
+  locale,
+  appearance,
+  primaryColor,
+}: AppRootProps) {
   const [home] = useState(() => routeFactory({name: routeName}));
   return (
     <StrictMode>
       <VerifierRoot verifierUrl={verifierUrl}>
         <StatusBarRoot statusBar={statusBar}>
-          <SafeAreaRoot>
-            <NavigationStack initialPage={home} />
-          </SafeAreaRoot>
+          <LocaleRoot locale={locale}>
+            <ThemeRoot appearance={appearance} primaryColor={primaryColor}>
+              <SafeAreaRoot>
+                <NavigationStack initialPage={home} />
+              </SafeAreaRoot>
+            </ThemeRoot>
+          </LocaleRoot>
         </StatusBarRoot>
       </VerifierRoot>
     </StrictMode>

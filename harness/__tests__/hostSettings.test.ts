@@ -112,6 +112,29 @@ describe('the harness address', () => {
       'statusBar=HOST',
       ['statusBar "HOST" not used by the module: it keeps the status bar'],
     ],
+    ['locale=en&appearance=dark&primaryColor=%236200EE&deviceDark=on', []],
+    ['locale=system&deviceLanguage=en-GB,zh_TW_%23Hant', []],
+    [
+      'locale=english&appearance=night&primaryColor=purple&deviceDark=yes',
+      [
+        'deviceDark "yes" refused (one of off, on): off used',
+        'locale "english" not used by the module: zh-Hans used',
+        'appearance "night" not used by the module: light used',
+        'primaryColor "purple" not used by the module: its blue kept',
+      ],
+    ],
+    [
+      'deviceLanguage=en-GB',
+      [
+        'deviceLanguage "en-GB" unused: the module reads it for locale "system" only',
+      ],
+    ],
+    [
+      'locale=system&deviceLanguage=en%20GB',
+      [
+        'deviceLanguage "en GB" refused (language tags, best first, comma-separated): the browser\'s used',
+      ],
+    ],
   ])('names what it did not take from "%s"', (query, notices) => {
     expect(readAddress(new URLSearchParams(query)).notices).toEqual(notices);
   });
@@ -125,6 +148,23 @@ describe('the harness address', () => {
       route: undefined,
       seed: 7,
       insets: {top: 0, right: 59, bottom: 21, left: 59},
+      deviceDark: 'off',
+    });
+  });
+
+  it('hands the language and look on to the screen as they stand, and keeps them in a link', () => {
+    const query =
+      'locale=EN&appearance=system&primaryColor=%23fff&deviceLanguage=zh-TW,en&deviceDark=on';
+    const settings = read(query);
+    expect(readSettings(writeSettings(settings))).toEqual(settings);
+    expect(
+      readScreenParams(new URLSearchParams(screenQuery(settings))),
+    ).toMatchObject({
+      locale: 'EN',
+      appearance: 'system',
+      primaryColor: '#fff',
+      deviceLanguage: 'zh-TW,en',
+      deviceDark: 'on',
     });
   });
 

@@ -61,6 +61,18 @@ export function installNativeStandIn(global, options) {
         forceTouchAvailable: false,
       }),
     },
+    // The device's languages, which `locale: "system"` reads: iOS's user
+    // defaults and Android's configuration locale, both English.
+    SettingsManager: {
+      getConstants: () => ({settings: {AppleLanguages: ['en-GB', 'zh-Hans']}}),
+    },
+    I18nManager: {
+      getConstants: () => ({
+        isRTL: false,
+        doLeftAndRightSwapInRTL: true,
+        localeIdentifier: 'en_GB',
+      }),
+    },
     NativePerformanceCxx: {now: () => options.now()},
     NativeMicrotasksCxx: {queueMicrotask: cb => options.queueMicrotask(cb)},
     NativeIdleCallbacks: {

@@ -2,10 +2,13 @@ import React from 'react';
 import {StyleSheet} from 'react-native';
 import {MeasuredBody} from '../frame/MeasuredBody';
 import {PageFrame} from '../frame/PageFrame';
+import {useMessages} from '../locale/LocaleRoot';
+import type {MessageKey} from '../locale/messages';
 import {ZelCaptchaWidget} from './ZelCaptchaWidget';
 
 type Props = {
-  title: string;
+  /** The key of its title in the message tables. */
+  title: MessageKey;
 };
 
 /**
@@ -13,8 +16,9 @@ type Props = {
  * the captcha fits its picture to the body's measured size.
  */
 export function ZelCaptchaPage({title}: Props) {
+  const messages = useMessages();
   return (
-    <PageFrame title={title}>
+    <PageFrame title={messages[title]}>
       <MeasuredBody style={styles.body} testID="captcha-page-body">
         <ZelCaptchaWidget />
       </MeasuredBody>

@@ -1,7 +1,8 @@
 import React from 'react';
 import {StyleSheet, Text, View} from 'react-native';
 import {RaisedButton} from './RaisedButton';
-import {theme} from './theme';
+import {useMessages} from '../locale/LocaleRoot';
+import {useTheme} from './ThemeRoot';
 
 type Props = {
   /** What could not be loaded, in a sentence. */
@@ -10,7 +11,6 @@ type Props = {
   onRetry: () => void;
 };
 
-const RETRY = '重试';
 /** Space between the message and the button. */
 const GAP = 12;
 
@@ -19,16 +19,18 @@ const GAP = 12;
  * content of a box that stands where something could not be loaded.
  */
 export function FailureNotice({message, onRetry}: Props) {
+  const {colors} = useTheme();
+  const {retry} = useMessages();
   return (
     <>
       <Text
         accessibilityRole="alert"
         accessibilityLiveRegion="assertive"
-        style={styles.message}>
+        style={[styles.message, {color: colors.text}]}>
         {message}
       </Text>
       <View style={styles.gap} />
-      <RaisedButton label={RETRY} onPress={onRetry} />
+      <RaisedButton label={retry} onPress={onRetry} />
     </>
   );
 }
@@ -36,7 +38,6 @@ export function FailureNotice({message, onRetry}: Props) {
 const styles = StyleSheet.create({
   message: {
     fontSize: 16,
-    color: theme.colors.text,
     textAlign: 'center',
   },
   gap: {

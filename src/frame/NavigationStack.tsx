@@ -11,7 +11,7 @@ import {NavigatorContext} from './NavigationContext';
 import type {Navigator} from './NavigationContext';
 import {activeIndex, reduce} from './navigationReducer';
 import {StackScene} from './StackScene';
-import {theme} from './theme';
+import {useTheme} from './ThemeRoot';
 
 export type {Navigator} from './NavigationContext';
 export {useIsActivePage, useNavigator} from './NavigationContext';
@@ -29,6 +29,7 @@ const HOME_KEY = 0;
  * every page stays mounted with its state while covered.
  */
 export function NavigationStack({initialPage}: Props) {
+  const {colors} = useTheme();
   const nextKey = useRef(HOME_KEY + 1);
   const [entries, dispatch] = useReducer(reduce, initialPage, page => [
     {key: HOME_KEY, page, leaving: false},
@@ -73,7 +74,7 @@ export function NavigationStack({initialPage}: Props) {
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      <View style={styles.stack}>
+      <View style={[styles.stack, {backgroundColor: colors.background}]}>
         {entries.map((entry, index) => (
           <StackScene
             key={entry.key}
@@ -91,6 +92,5 @@ export function NavigationStack({initialPage}: Props) {
 const styles = StyleSheet.create({
   stack: {
     flex: 1,
-    backgroundColor: theme.colors.background,
   },
 });

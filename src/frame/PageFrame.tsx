@@ -7,7 +7,7 @@ import {useIsActivePage, useNavigator} from './NavigationContext';
 import {PageBodyContext, pageBodySize} from './pageBody';
 import {useHostOwnsStatusBar} from './StatusBarRoot';
 import {BAR_HEIGHT, TitleBar} from './TitleBar';
-import {theme} from './theme';
+import {useTheme} from './ThemeRoot';
 
 /**
  * What the back arrow does: ask the host to close its screen (the page
@@ -21,10 +21,11 @@ type Props = {
   /** Shadow below the title bar: 0 flat, 1 slight. */
   elevation?: number;
   /**
-   * 'light': the module's light status bar. 'default': the page has none of
+   * 'own': the status bar of the module's pages (a light band with dark
+   * icons, or a dark one with light icons). 'default': the page has none of
    * its own, and the status bar goes with the coloured title bar.
    */
-  statusBar?: 'light' | 'default';
+  statusBar?: 'own' | 'default';
   /**
    * The body runs down to the bottom edge, under the home indicator or the
    * gesture bar; the page keeps its last content clear itself (a scrolling
@@ -48,13 +49,14 @@ export function PageFrame({
   title,
   backAction = 'close',
   elevation = 0,
-  statusBar = 'light',
+  statusBar = 'own',
   bodyUnderBottomInset = false,
   children,
 }: Props) {
   const navigator = useNavigator();
   const active = useIsActivePage();
   const hostOwnsStatusBar = useHostOwnsStatusBar();
+  const theme = useTheme();
   const insets = useSafeAreaInsets();
   const {width, height} = useWindowDimensions();
   // What the body's content may fill (the captcha fits its picture to it).
@@ -66,7 +68,7 @@ export function PageFrame({
 
   const onBack = backAction === 'pop' ? navigator.pop : closeHostScreen;
   const look =
-    statusBar === 'light' ? theme.lightStatusBar : theme.titleBarStatusBar;
+    statusBar === 'own' ? theme.pageStatusBar : theme.titleBarStatusBar;
   const band = {height: insets.top, backgroundColor: look.backgroundColor};
   const bodyInsets = {
     paddingLeft: insets.left,
@@ -75,7 +77,7 @@ export function PageFrame({
   };
 
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, {backgroundColor: theme.colors.background}]}>
       {active && !hostOwnsStatusBar ? (
         <StatusBar
           barStyle={look.barStyle}
@@ -102,7 +104,6 @@ export function PageFrame({
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: theme.colors.background,
   },
   body: {
     flex: 1,

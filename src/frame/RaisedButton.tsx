@@ -1,6 +1,6 @@
 import React from 'react';
 import {Pressable, StyleSheet, Text} from 'react-native';
-import {theme} from './theme';
+import {useTheme} from './ThemeRoot';
 
 type Props = {
   label: string;
@@ -14,14 +14,19 @@ const PRESSED_ELEVATION = 8;
 const MIN_HEIGHT = 36;
 const MIN_WIDTH = 88;
 
-/** A filled button in the theme's primary colour with a white label. */
+/** A filled button in the theme's button colour, its label in the colour that reads on it. */
 export function RaisedButton({label, onPress}: Props) {
+  const {colors} = useTheme();
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      style={({pressed}) => [styles.button, pressed && styles.pressed]}>
-      <Text style={styles.label}>{label}</Text>
+      style={({pressed}) => [
+        styles.button,
+        {backgroundColor: pressed ? colors.buttonPressed : colors.button},
+        pressed && styles.pressed,
+      ]}>
+      <Text style={[styles.label, {color: colors.onButton}]}>{label}</Text>
     </Pressable>
   );
 }
@@ -34,8 +39,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
     borderRadius: 4,
-    // White on the darker blue reaches 4.6:1; on `primary` it is 3.1:1.
-    backgroundColor: theme.colors.primaryDark,
     elevation: RESTING_ELEVATION,
     shadowColor: '#000000',
     shadowOpacity: 0.24,
@@ -43,7 +46,6 @@ const styles = StyleSheet.create({
     shadowOffset: {width: 0, height: 1},
   },
   pressed: {
-    backgroundColor: theme.colors.primaryDarker,
     elevation: PRESSED_ELEVATION,
     shadowRadius: 6,
     shadowOffset: {width: 0, height: 4},
@@ -51,6 +53,5 @@ const styles = StyleSheet.create({
   label: {
     fontSize: 14,
     fontWeight: '500',
-    color: theme.colors.onPrimary,
   },
 });

@@ -1,11 +1,10 @@
 import React, {useContext} from 'react';
 import type {ReactNode} from 'react';
-import {StyleSheet} from 'react-native';
 import {
   SafeAreaInsetsContext,
   SafeAreaProvider,
 } from 'react-native-safe-area-context';
-import {theme} from './theme';
+import {useTheme} from './ThemeRoot';
 
 type Props = {
   children: ReactNode;
@@ -27,15 +26,15 @@ type Props = {
  */
 export function SafeAreaRoot({children}: Props) {
   const given = useContext(SafeAreaInsetsContext);
+  const {colors} = useTheme();
   if (given) {
     return children;
   }
-  return <SafeAreaProvider style={styles.root}>{children}</SafeAreaProvider>;
+  // The background shows for the frame in which the root view has not
+  // reported its insets yet.
+  return (
+    <SafeAreaProvider style={{backgroundColor: colors.background}}>
+      {children}
+    </SafeAreaProvider>
+  );
 }
-
-const styles = StyleSheet.create({
-  // Shown for the frame in which the root view has not reported its insets yet.
-  root: {
-    backgroundColor: theme.colors.background,
-  },
-});

@@ -7,11 +7,11 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import type {ViewProps} from 'react-native';
+import type {ViewProps, ViewStyle} from 'react-native';
 import {coverProps} from './coverProps';
 import {ActivePageContext} from './NavigationContext';
 import type {Entry} from './navigationReducer';
-import {theme} from './theme';
+import {useTheme} from './ThemeRoot';
 
 type Props = {
   entry: Entry;
@@ -25,6 +25,7 @@ type Props = {
 
 type MovingProps = Pick<Props, 'entry' | 'onLeft'> & {
   cover: ViewProps;
+  background: ViewStyle;
   children: ReactNode;
 };
 
@@ -51,6 +52,8 @@ export const StackScene = memo(function Scene({
   onLeft,
 }: Props) {
   const cover = coverProps(!active);
+  const {colors} = useTheme();
+  const background = {backgroundColor: colors.background};
   const page = (
     <ActivePageContext.Provider value={active}>
       {entry.page}
@@ -58,20 +61,30 @@ export const StackScene = memo(function Scene({
   );
   if (!animateIn) {
     return (
-      <View style={styles.scene} {...cover}>
+      <View style={[styles.scene, background]} {...cover}>
         {page}
       </View>
     );
   }
   return (
-    <MovingScene entry={entry} onLeft={onLeft} cover={cover}>
+    <MovingScene
+      entry={entry}
+      onLeft={onLeft}
+      cover={cover}
+      background={background}>
       {page}
     </MovingScene>
   );
 });
 
 /** A pushed page: in on its push, out on its pop. */
-function MovingScene({entry, onLeft, cover, children}: MovingProps) {
+function MovingScene({
+  entry,
+  onLeft,
+  cover,
+  background,
+  children,
+}: MovingProps) {
   const {width, height} = useWindowDimensions();
   const [offset] = useState(() => new Animated.Value(OFF_SCREEN));
   const {key, leaving} = entry;
@@ -103,7 +116,7 @@ function MovingScene({entry, onLeft, cover, children}: MovingProps) {
   );
 
   return (
-    <Animated.View style={[styles.scene, transition]} {...cover}>
+    <Animated.View style={[styles.scene, background, transition]} {...cover}>
       {children}
     </Animated.View>
   );
@@ -112,6 +125,5 @@ function MovingScene({entry, onLeft, cover, children}: MovingProps) {
 const styles = StyleSheet.create({
   scene: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: theme.colors.background,
   },
 });

@@ -1,13 +1,8 @@
-import React, {
-  createContext,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-} from 'react';
+import React, {createContext, useContext, useState} from 'react';
 import type {ReactNode} from 'react';
 import {readStatusBarOwner, statusBarWarning} from './statusBarOwner';
 import type {StatusBarOwner, StatusBarSetting} from './statusBarOwner';
+import {useDevelopmentWarning} from './useDevelopmentWarning';
 
 type Props = {
   /** The host's initial property, as it came; read on the first render only. */
@@ -34,14 +29,9 @@ export function StatusBarRoot({statusBar, children}: Props) {
   const [setting] = useState<StatusBarSetting>(() =>
     statusBar === undefined ? MODULE_OWNS : readStatusBarOwner(statusBar),
   );
-  // StrictMode runs effects twice in development; the warning is said once.
-  const warned = useRef(false);
-  useEffect(() => {
-    if (__DEV__ && 'refused' in setting && !warned.current) {
-      warned.current = true;
-      console.warn(statusBarWarning(setting.refused));
-    }
-  }, [setting]);
+  useDevelopmentWarning(
+    'refused' in setting ? statusBarWarning(setting.refused) : null,
+  );
   return (
     <StatusBarOwnerContext.Provider value={setting.owner}>
       {children}

@@ -1,7 +1,8 @@
 import React from 'react';
 import {Pressable, StyleSheet, Text, View} from 'react-native';
 import {maxFontScale} from './fontScale';
-import {theme} from './theme';
+import {useMessages} from '../locale/LocaleRoot';
+import {useTheme} from './ThemeRoot';
 
 type Props = {
   title: string;
@@ -25,8 +26,6 @@ const BUTTON_SIZE = 48;
 /** Arm length and stroke of the chevron drawn inside the icon box. */
 const CHEVRON_ARM = 11;
 const CHEVRON_STROKE = 2;
-/** Screen-reader label of the back button. */
-const BACK_LABEL = '返回';
 /** Space between the bar's ends and its content, inside any side inset. */
 const EDGE_PADDING = 4;
 
@@ -37,25 +36,36 @@ export function TitleBar({
   insetLeft = 0,
   insetRight = 0,
 }: Props) {
+  const {colors} = useTheme();
+  const {back} = useMessages();
   const sides = {
     paddingLeft: EDGE_PADDING + insetLeft,
     paddingRight: EDGE_PADDING + insetRight,
   };
   return (
-    <View style={[styles.bar, sides, elevation > 0 && styles.raised]}>
+    <View
+      style={[
+        styles.bar,
+        sides,
+        {backgroundColor: colors.primary},
+        elevation > 0 && styles.raised,
+      ]}>
       <Pressable
         onPress={onBack}
         accessibilityRole="button"
-        accessibilityLabel={BACK_LABEL}
+        accessibilityLabel={back}
         hitSlop={4}
-        style={({pressed}) => [styles.backButton, pressed && styles.pressed]}
+        style={({pressed}) => [
+          styles.backButton,
+          pressed && {backgroundColor: colors.iconPressed},
+        ]}
         testID="title-bar-back">
         <View style={styles.icon}>
-          <View style={styles.chevron} />
+          <View style={[styles.chevron, {borderColor: colors.icon}]} />
         </View>
       </Pressable>
       <Text
-        style={styles.title}
+        style={[styles.title, {color: colors.onPrimary}]}
         numberOfLines={1}
         maxFontSizeMultiplier={TITLE_MAX_SCALE}
         accessibilityRole="header">
@@ -70,7 +80,6 @@ const styles = StyleSheet.create({
     height: BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: theme.colors.primary,
     zIndex: 1,
   },
   raised: {
@@ -87,9 +96,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: {
-    backgroundColor: 'rgba(0, 0, 0, 0.12)',
-  },
   icon: {
     width: ICON_SIZE,
     height: ICON_SIZE,
@@ -103,7 +109,6 @@ const styles = StyleSheet.create({
     marginLeft: CHEVRON_ARM / 3,
     borderLeftWidth: CHEVRON_STROKE,
     borderBottomWidth: CHEVRON_STROKE,
-    borderColor: theme.colors.icon,
     transform: [{rotate: '45deg'}],
   },
   title: {
@@ -112,6 +117,5 @@ const styles = StyleSheet.create({
     marginRight: 16,
     fontSize: TITLE_SIZE,
     fontWeight: 'bold',
-    color: theme.colors.onPrimary,
   },
 });

@@ -1,3 +1,5 @@
+import {shownValue} from './initialProperty';
+
 /**
  * Who sets the system status bar while the module's screen shows, as the
  * host's initial property `statusBar` asks: the module (no value, the
@@ -8,18 +10,6 @@ export type StatusBarOwner = 'module' | 'host';
 
 export type StatusBarSetting =
   {owner: StatusBarOwner} | {owner: 'module'; refused: string};
-
-/** How much of a refused value a warning repeats. */
-const SHOWN_LENGTH = 40;
-
-const show = (value: unknown): string => {
-  if (typeof value !== 'string') {
-    return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
-  }
-  const text =
-    value.length > SHOWN_LENGTH ? `${value.slice(0, SHOWN_LENGTH)}…` : value;
-  return JSON.stringify(text);
-};
 
 /**
  * Reads `statusBar` as the host passed it. Only the exact text "host" hands
@@ -34,7 +24,7 @@ export function readStatusBarOwner(value: unknown): StatusBarSetting {
   if (value === 'host') {
     return {owner: 'host'};
   }
-  return {owner: 'module', refused: show(value)};
+  return {owner: 'module', refused: shownValue(value)};
 }
 
 /** The development warning for a `statusBar` value that is not used. */

@@ -1,6 +1,7 @@
 import React from 'react';
 import type {ReactElement} from 'react';
 import {ZelCaptchaPage} from '../captcha/ZelCaptchaPage';
+import type {MessageKey} from '../locale/messages';
 import {AboutPage} from '../setting/AboutPage';
 import {ZelSamplePage} from './ZelSamplePage';
 
@@ -21,9 +22,10 @@ export const ROUTE_CAPTCHA = '/zelCaptchaPage';
 /** What `main` resolves when the host set no initial route name. */
 export const DEFAULT_ROUTE = '/';
 
-export const TITLE_ABOUT = '关于我们';
-export const TITLE_CAPTCHA = '安全验证';
-export const TITLE_SAMPLE = '调试界面';
+/** The pages' titles, by their keys in the message tables ("关于我们", "安全验证", "调试界面"). */
+export const TITLE_ABOUT: MessageKey = 'aboutUsTitle';
+export const TITLE_CAPTCHA: MessageKey = 'captchaTitle';
+export const TITLE_SAMPLE: MessageKey = 'sampleTitle';
 
 let routerMap: ReadonlyMap<string, PageBuilder> | undefined;
 

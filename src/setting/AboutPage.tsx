@@ -4,7 +4,9 @@ import {useSafeAreaInsets} from 'react-native-safe-area-context';
 import {logo} from './settingPictures';
 import {useNavigator} from '../frame/NavigationContext';
 import {PageFrame} from '../frame/PageFrame';
-import {theme} from '../frame/theme';
+import {useTheme} from '../frame/ThemeRoot';
+import {useMessages} from '../locale/LocaleRoot';
+import type {MessageKey} from '../locale/messages';
 import {AboutRow} from './AboutRow';
 import type {LinkRow} from './aboutContent';
 import {
@@ -16,7 +18,8 @@ import {
 import {WebPage} from './WebPage';
 
 type Props = {
-  title: string;
+  /** The key of its title in the message tables. */
+  title: MessageKey;
 };
 
 const LOGO_SIZE = 110;
@@ -29,18 +32,23 @@ const INSET = 16;
 /** The company's About screen: logo, introduction, contact rows, documents. */
 export function AboutPage({title}: Props) {
   const navigator = useNavigator();
+  const messages = useMessages();
+  const {colors} = useTheme();
   // The column scrolls under the home indicator or gesture bar and ends clear of it.
   const {bottom} = useSafeAreaInsets();
   const columnEnd = useMemo(() => ({paddingBottom: INSET + bottom}), [bottom]);
 
   const openDocument = useCallback(
     (row: LinkRow) =>
-      navigator.push(<WebPage title={row.label} url={documentUrl(row.path)} />),
-    [navigator],
+      navigator.push(
+        <WebPage title={messages[row.label]} url={documentUrl(row.path)} />,
+      ),
+    [navigator, messages],
   );
+  const muted = {color: colors.textMuted};
 
   return (
-    <PageFrame title={title} bodyUnderBottomInset>
+    <PageFrame title={messages[title]} bodyUnderBottomInset>
       {/* iOS bounces at both ends even when the content fits; Android shows its over-scroll effect. */}
       <ScrollView
         style={styles.scroll}
@@ -55,12 +63,12 @@ export function AboutPage({title}: Props) {
           accessibilityIgnoresInvertColors
           accessibilityLabel="Zel"
         />
-        <Text style={styles.introduction}>{ABOUT_INTRODUCTION}</Text>
-        <View style={styles.divider} />
+        <Text style={[styles.introduction, muted]}>{ABOUT_INTRODUCTION}</Text>
+        <View style={[styles.divider, {backgroundColor: colors.divider}]} />
         {ABOUT_ROWS.map(row => (
           <AboutRow key={row.label} row={row} onOpen={openDocument} />
         ))}
-        <Text style={styles.copyright}>{ABOUT_COPYRIGHT}</Text>
+        <Text style={[styles.copyright, muted]}>{ABOUT_COPYRIGHT}</Text>
       </ScrollView>
     </PageFrame>
   );
@@ -84,18 +92,15 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     fontSize: SMALL_TEXT_SIZE,
     lineHeight: INTRODUCTION_LINE_HEIGHT,
-    color: theme.colors.textMuted,
   },
   divider: {
     alignSelf: 'stretch',
     height: 1,
     marginVertical: 16,
-    backgroundColor: theme.colors.divider,
   },
   copyright: {
     marginTop: 32,
     fontSize: SMALL_TEXT_SIZE,
-    color: theme.colors.textMuted,
     textAlign: 'center',
   },
 });

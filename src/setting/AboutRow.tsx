@@ -2,7 +2,8 @@ import React from 'react';
 import {Image, Pressable, StyleSheet, Text, View} from 'react-native';
 import {maxFontScale} from '../frame/fontScale';
 import {arrow} from './settingPictures';
-import {theme} from '../frame/theme';
+import {useTheme} from '../frame/ThemeRoot';
+import {useMessages} from '../locale/LocaleRoot';
 import type {AboutRow as AboutRowData, LinkRow} from './aboutContent';
 
 type Props = {
@@ -21,21 +22,21 @@ const VALUE_SIZE = 14;
 const TEXT_MAX_SCALE = maxFontScale(ROW_HEIGHT, LABEL_SIZE);
 /** A value too long for the row shrinks down to this fraction, then ends in an ellipsis. */
 const VALUE_MIN_SCALE = 0.6;
-/** Values sit a step lighter than labels. */
-const VALUE_COLOR = '#616161';
 
 /** One row of the About screen: label at the left, value or arrow at the right. */
 export function AboutRow({row, onOpen}: Props) {
+  const {colors} = useTheme();
+  const label = useMessages()[row.label];
   if (row.kind === 'info') {
     return (
       <View
         style={styles.row}
         accessible
-        accessibilityLabel={`${row.label} ${row.value}`}>
-        <Label text={row.label} />
+        accessibilityLabel={`${label} ${row.value}`}>
+        <Label text={label} color={colors.text} />
         <View style={styles.spacer} />
         <Text
-          style={styles.value}
+          style={[styles.value, {color: colors.textValue}]}
           numberOfLines={1}
           adjustsFontSizeToFit
           minimumFontScale={VALUE_MIN_SCALE}
@@ -49,9 +50,12 @@ export function AboutRow({row, onOpen}: Props) {
     <Pressable
       onPress={() => onOpen(row)}
       accessibilityRole="link"
-      accessibilityLabel={row.label}
-      style={({pressed}) => [styles.row, pressed && styles.pressed]}>
-      <Label text={row.label} />
+      accessibilityLabel={label}
+      style={({pressed}) => [
+        styles.row,
+        pressed && {backgroundColor: colors.rowPressed},
+      ]}>
+      <Label text={label} color={colors.text} />
       <View style={styles.spacer} />
       <Image
         source={arrow}
@@ -64,10 +68,10 @@ export function AboutRow({row, onOpen}: Props) {
 }
 
 /** One line, whatever the text size: the row keeps its height. */
-function Label({text}: {text: string}) {
+function Label({text, color}: {text: string; color: string}) {
   return (
     <Text
-      style={styles.label}
+      style={[styles.label, {color}]}
       numberOfLines={1}
       maxFontSizeMultiplier={TEXT_MAX_SCALE}>
       {text}
@@ -82,9 +86,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  pressed: {
-    backgroundColor: 'rgba(0, 0, 0, 0.06)',
-  },
   spacer: {
     flex: 1,
     minWidth: 8,
@@ -92,12 +93,10 @@ const styles = StyleSheet.create({
   label: {
     flexShrink: 0,
     fontSize: LABEL_SIZE,
-    color: theme.colors.text,
   },
   value: {
     flexShrink: 1,
     fontSize: VALUE_SIZE,
-    color: VALUE_COLOR,
   },
   arrow: {
     flexShrink: 0,

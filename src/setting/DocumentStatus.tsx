@@ -1,25 +1,26 @@
 import React from 'react';
 import {ActivityIndicator, StyleSheet, View} from 'react-native';
 import {FailureNotice} from '../frame/FailureNotice';
-import {theme} from '../frame/theme';
+import {useTheme} from '../frame/ThemeRoot';
+import {useMessages} from '../locale/LocaleRoot';
 
 type Props = {
   /** Loads the document afresh. */
   onRetry: () => void;
 };
 
-/** Screen-reader name of the spinner. */
-const LOADING_LABEL = '正在加载';
-const FAILURE_MESSAGE = '页面加载失败，请检查网络后重试';
-
 /** Over the document while it loads: a spinner in the middle of the body. */
 export function DocumentLoading() {
+  const {colors} = useTheme();
+  const {documentLoading} = useMessages();
   return (
-    <View style={styles.cover} testID="document-loading">
+    <View
+      style={[styles.cover, {backgroundColor: colors.background}]}
+      testID="document-loading">
       <ActivityIndicator
         size="large"
-        color={theme.colors.primary}
-        accessibilityLabel={LOADING_LABEL}
+        color={colors.spinner}
+        accessibilityLabel={documentLoading}
       />
     </View>
   );
@@ -27,9 +28,13 @@ export function DocumentLoading() {
 
 /** In place of a document that could not load: what happened, and a retry. */
 export function DocumentFailure({onRetry}: Props) {
+  const {colors} = useTheme();
+  const {documentFailed} = useMessages();
   return (
-    <View style={styles.cover} testID="document-failure">
-      <FailureNotice message={FAILURE_MESSAGE} onRetry={onRetry} />
+    <View
+      style={[styles.cover, {backgroundColor: colors.background}]}
+      testID="document-failure">
+      <FailureNotice message={documentFailed} onRetry={onRetry} />
     </View>
   );
 }
@@ -40,6 +45,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: theme.colors.background,
   },
 });

@@ -1,8 +1,10 @@
 /**
  * Everything on the About screen that names the company. A host company
- * re-brands the screen by editing this file only; the texts below are
- * placeholders for a fictional company.
+ * re-brands the screen by editing this file, and the rows' labels in the
+ * message tables (src/locale/); the texts below are placeholders for a
+ * fictional company, and stay as they are in every language.
  */
+import type {MessageKey} from '../locale/messages';
 
 /** Host that serves the policy documents, always over HTTPS. */
 export const DOCUMENTS_HOST = 'docs.zel.example';
@@ -16,26 +18,34 @@ export const ABOUT_INTRODUCTION =
 export const ABOUT_COPYRIGHT =
   'Copyright © 2026 Zel Example Co. All Rights Reserved.';
 
-/** A row that shows a value and does nothing on tap. */
-export type InfoRow = {kind: 'info'; label: string; value: string};
+/** A row that shows a value and does nothing on tap; `label` is the key of its text. */
+export type InfoRow = {kind: 'info'; label: MessageKey; value: string};
 
-/** A row that opens the document at `path` on the documents host. */
-export type LinkRow = {kind: 'link'; label: string; path: string};
+/** A row that opens the document at `path` on the documents host; its label is the document's title. */
+export type LinkRow = {kind: 'link'; label: MessageKey; path: string};
 
 export type AboutRow = InfoRow | LinkRow;
 
 /** The rows of the screen, top to bottom. */
 export const ABOUT_ROWS: readonly AboutRow[] = [
-  {kind: 'info', label: '官网', value: 'www.zel.example'},
-  {kind: 'info', label: '公众号', value: 'ZelExample'},
-  {kind: 'info', label: '总部地址', value: '示例省示例市虚构路 1 号'},
-  {kind: 'info', label: '咨询电话', value: '000-0000-0000'},
-  {kind: 'info', label: '供应商合作', value: 'partners@zel.example'},
-  {kind: 'link', label: 'Zel用户协议', path: '/app/zelapp/userAgreement.html'},
-  {kind: 'link', label: '隐私权政策', path: '/app/zelapp/privacyPolicy.html'},
+  {kind: 'info', label: 'website', value: 'www.zel.example'},
+  {kind: 'info', label: 'officialAccount', value: 'ZelExample'},
+  {kind: 'info', label: 'headquarters', value: '示例省示例市虚构路 1 号'},
+  {kind: 'info', label: 'phone', value: '000-0000-0000'},
+  {kind: 'info', label: 'suppliers', value: 'partners@zel.example'},
   {
     kind: 'link',
-    label: '儿童用户隐私权政策',
+    label: 'userAgreement',
+    path: '/app/zelapp/userAgreement.html',
+  },
+  {
+    kind: 'link',
+    label: 'privacyPolicy',
+    path: '/app/zelapp/privacyPolicy.html',
+  },
+  {
+    kind: 'link',
+    label: 'childrenPrivacyPolicy',
     path: '/app/zelapp/childrenPolicy.html',
   },
 ];

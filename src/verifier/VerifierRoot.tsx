@@ -1,5 +1,6 @@
-import React, {useEffect, useRef, useState} from 'react';
+import React, {useState} from 'react';
 import type {ReactNode} from 'react';
+import {useDevelopmentWarning} from '../frame/useDevelopmentWarning';
 import {VerifierUrlContext} from './VerifierContext';
 import {readVerifierUrl, refusalWarning} from './verifierUrl';
 import type {VerifierAddress} from './verifierUrl';
@@ -23,14 +24,9 @@ export function VerifierRoot({verifierUrl, children}: Props) {
   const [address] = useState<VerifierAddress>(() =>
     verifierUrl === undefined ? NO_ADDRESS : readVerifierUrl(verifierUrl),
   );
-  // StrictMode runs effects twice in development; the warning is said once.
-  const warned = useRef(false);
-  useEffect(() => {
-    if (__DEV__ && address.kind === 'refused' && !warned.current) {
-      warned.current = true;
-      console.warn(refusalWarning(address));
-    }
-  }, [address]);
+  useDevelopmentWarning(
+    address.kind === 'refused' ? refusalWarning(address) : null,
+  );
   const baseUrl = address.kind === 'service' ? address.baseUrl : null;
   return (
     <VerifierUrlContext.Provider value={baseUrl}>

@@ -76,7 +76,9 @@ function captchaTree(random: RandomSource, insets = NO_INSETS) {
     <StrictMode>
       <SafeAreaInsetsContext.Provider value={insets}>
         <CaptchaRandomContext.Provider value={random}>
-          <NavigationStack initialPage={<ZelCaptchaPage title="安全验证" />} />
+          <NavigationStack
+            initialPage={<ZelCaptchaPage title="captchaTitle" />}
+          />
         </CaptchaRandomContext.Provider>
       </SafeAreaInsetsContext.Provider>
     </StrictMode>

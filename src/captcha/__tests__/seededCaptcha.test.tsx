@@ -47,7 +47,9 @@ describe('the seeded harness wrapper', () => {
     const view = render(
       <StrictMode>
         <Seeded>
-          <NavigationStack initialPage={<ZelCaptchaPage title="安全验证" />} />
+          <NavigationStack
+            initialPage={<ZelCaptchaPage title="captchaTitle" />}
+          />
         </Seeded>
       </StrictMode>,
     );

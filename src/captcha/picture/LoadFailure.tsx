@@ -1,11 +1,10 @@
 import React from 'react';
 import {StyleSheet, View} from 'react-native';
 import {FailureNotice} from '../../frame/FailureNotice';
-import {theme} from '../../frame/theme';
+import {useTheme} from '../../frame/ThemeRoot';
+import {useMessages} from '../../locale/LocaleRoot';
 import {useCaptcha, useCaptchaSource} from '../store/CaptchaContext';
 import {selectPicHeight, selectPicWidth} from '../store/selectors';
-
-const MESSAGE = '验证码加载失败';
 
 /**
  * In place of the picture box when no puzzle could be loaded (a picture
@@ -17,11 +16,17 @@ export function LoadFailure() {
   const source = useCaptchaSource();
   const width = useCaptcha(selectPicWidth);
   const height = useCaptcha(selectPicHeight);
+  const {colors} = useTheme();
+  const {captchaLoadFailed} = useMessages();
   return (
     <View
       testID="captcha-load-failure"
-      style={[styles.box, width > 0 && {width, minHeight: height}]}>
-      <FailureNotice message={MESSAGE} onRetry={source.refresh} />
+      style={[
+        styles.box,
+        {backgroundColor: colors.divider},
+        width > 0 && {width, minHeight: height},
+      ]}>
+      <FailureNotice message={captchaLoadFailed} onRetry={source.refresh} />
     </View>
   );
 }
@@ -31,6 +36,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 16,
-    backgroundColor: theme.colors.divider,
   },
 });

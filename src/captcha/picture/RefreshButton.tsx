@@ -1,5 +1,6 @@
 import React from 'react';
 import {Pressable, StyleSheet} from 'react-native';
+import {useMessages} from '../../locale/LocaleRoot';
 import {Picture} from '../platform/Picture';
 import {bundledPictures} from '../platform/bundledPictures';
 import {useCaptcha, useCaptchaSource} from '../store/CaptchaContext';
@@ -16,8 +17,6 @@ const ICON_BOX = {
   width: ICON,
   height: ICON,
 };
-/** Screen-reader label ("another picture"). */
-const LABEL = '换一张';
 
 export function RefreshButton() {
   const source = useCaptchaSource();
@@ -26,12 +25,13 @@ export function RefreshButton() {
   // out of use while it waits for the verification service.
   const shown = useCaptcha(selectShown);
   const busy = useCaptcha(selectBusy);
+  const {refreshLabel} = useMessages();
   return (
     <Pressable
       disabled={!shown || busy}
       testID="captcha-refresh"
       accessibilityRole="button"
-      accessibilityLabel={LABEL}
+      accessibilityLabel={refreshLabel}
       onPress={source.refresh}
       style={({pressed}) => [
         styles.button,

@@ -1,6 +1,8 @@
 import React from 'react';
 import {StyleSheet, Text, View} from 'react-native';
 import {maxFontScale} from '../../frame/fontScale';
+import {useMessages} from '../../locale/LocaleRoot';
+import type {MessageKey} from '../../locale/messages';
 import {useCaptcha} from '../store/CaptchaContext';
 import type {CaptchaNotice} from '../store/captchaSource';
 import {
@@ -14,14 +16,12 @@ const HEIGHT = 30;
 const TEXT_SIZE = 18;
 /** Large system text scales the line only as far as the strip holds it. */
 const TEXT_MAX_SCALE = maxFontScale(HEIGHT, TEXT_SIZE);
-const SUCCESS_TEXT = '验证成功';
-const FAILURE_TEXT = '验证失败';
 /** The verified mode's lines, short enough for the narrowest picture it draws. */
-const NOTICE_TEXT: Record<CaptchaNotice, string> = {
-  checking: '正在验证…',
-  unanswered: '网络异常，请重试',
-  rateLimited: '操作频繁，请稍后再试',
-  renewed: '验证码已失效，请重试',
+const NOTICE_TEXT: Record<CaptchaNotice, MessageKey> = {
+  checking: 'noticeChecking',
+  unanswered: 'noticeUnanswered',
+  rateLimited: 'noticeRateLimited',
+  renewed: 'noticeRenewed',
 };
 
 /**
@@ -34,12 +34,13 @@ export function ResultStrip() {
   const notice = useCaptcha(selectNotice);
   const width = useCaptcha(selectPicWidth);
   const top = useCaptcha(selectPicHeight) - HEIGHT;
+  const messages = useMessages();
   const text = result
     ? result === 'success'
-      ? SUCCESS_TEXT
-      : FAILURE_TEXT
+      ? messages.verifySuccess
+      : messages.verifyFailure
     : notice
-      ? NOTICE_TEXT[notice]
+      ? messages[NOTICE_TEXT[notice]]
       : null;
   // The live region stays mounted, so screen readers announce the text when it appears.
   return (

@@ -6,6 +6,8 @@ import React, {
   useState,
 } from 'react';
 import {StyleSheet, View} from 'react-native';
+import {useTheme} from '../../frame/ThemeRoot';
+import {useMessages} from '../../locale/LocaleRoot';
 import {
   grabOffset,
   largestAccepted,
@@ -53,12 +55,8 @@ type Drag = {
 const TRACK_HEIGHT = 35;
 const THUMB_RADIUS = 20;
 const THUMB_SIZE = 2 * THUMB_RADIUS;
-const LEFT_COLOUR = '#FF9800';
-const RIGHT_COLOUR = '#BBBBBB';
-const THUMB_COLOUR = '#4CAF50';
 /** How far a screen reader's increment or decrement moves the piece. */
 const ACCESSIBILITY_STEP = 5;
-const LABEL = '拼图滑块';
 
 function geometryOf(picWidth: number): Geometry {
   // The thumb's centre travels from one radius in to one radius short of the end.
@@ -86,6 +84,8 @@ export function CaptchaSlider() {
   const shown = useCaptcha(selectShown);
   // Waiting for the verification service's verdict: touches do nothing.
   const busy = useCaptcha(selectBusy);
+  const {colors} = useTheme();
+  const {sliderLabel} = useMessages();
   const geometry = useMemo(() => geometryOf(picWidth), [picWidth]);
   const thumb = useRef<MovableViewHandle>(null);
   const fill = useRef<MovableViewHandle>(null);
@@ -147,22 +147,25 @@ export function CaptchaSlider() {
     );
     return (
       <>
-        <View style={styles.track}>
+        <View style={[styles.track, {backgroundColor: colors.sliderTrack}]}>
           <MovableView
             ref={fill}
             initialX={fillOffset(initialLeft, geometry)}
-            style={[styles.fill, {width: geometry.picWidth}]}
+            style={[
+              styles.fill,
+              {width: geometry.picWidth, backgroundColor: colors.sliderFill},
+            ]}
           />
         </View>
         <MovableView
           ref={thumb}
           testID="captcha-slider-thumb"
           initialX={initialLeft}
-          style={styles.thumb}
+          style={[styles.thumb, {backgroundColor: colors.sliderThumb}]}
         />
       </>
     );
-  }, [geometry, mountValue]);
+  }, [geometry, mountValue, colors]);
 
   return (
     <View
@@ -170,7 +173,7 @@ export function CaptchaSlider() {
       accessible
       focusable={shown}
       accessibilityRole="adjustable"
-      accessibilityLabel={LABEL}
+      accessibilityLabel={sliderLabel}
       aria-valuemin={0}
       aria-valuemax={largestAccepted(picWidth)}
       aria-valuenow={announced}
@@ -254,7 +257,6 @@ const styles = StyleSheet.create({
     height: TRACK_HEIGHT,
     borderRadius: TRACK_HEIGHT / 2,
     overflow: 'hidden',
-    backgroundColor: RIGHT_COLOUR,
     pointerEvents: 'none',
   },
   fill: {
@@ -262,7 +264,6 @@ const styles = StyleSheet.create({
     left: 0,
     top: 0,
     bottom: 0,
-    backgroundColor: LEFT_COLOUR,
   },
   thumb: {
     position: 'absolute',
@@ -271,7 +272,6 @@ const styles = StyleSheet.create({
     width: THUMB_SIZE,
     height: THUMB_SIZE,
     borderRadius: THUMB_RADIUS,
-    backgroundColor: THUMB_COLOUR,
     pointerEvents: 'none',
   },
 });

@@ -27,7 +27,7 @@ function Page({title, backAction, next}: PageProps) {
       title={title}
       backAction={backAction}
       elevation={isDocument ? 1 : 0}
-      statusBar={isDocument ? 'default' : 'light'}>
+      statusBar={isDocument ? 'default' : 'own'}>
       {next ? (
         <Pressable
           accessibilityRole="button"

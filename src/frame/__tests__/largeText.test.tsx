@@ -1,6 +1,7 @@
 import {Dimensions, PixelRatio, StyleSheet} from 'react-native';
 import {act, fireEvent, screen} from '@testing-library/react-native';
 import type {ReactTestInstance} from 'react-test-renderer';
+import {outerTexts, textOf} from '../../test/hostTree';
 import {renderEntry} from '../../test/renderEntry';
 import {LINE_BOX} from '../fontScale';
 
@@ -21,15 +22,6 @@ type Style = {
 const styleOf = (node: ReactTestInstance): Style =>
   StyleSheet.flatten(node.props.style) ?? {};
 
-/** Whether `node` is a host text (React's element types include plain strings). */
-const isHostText = (node: ReactTestInstance | null) =>
-  (node?.type as unknown) === 'Text';
-
-const textOf = (node: ReactTestInstance): string =>
-  node.children
-    .map(child => (typeof child === 'string' ? child : textOf(child)))
-    .join('');
-
 /** The nearest host view above `node` whose height is a fixed number, if any. */
 function fixedBox(node: ReactTestInstance) {
   for (let up = node.parent; up; up = up.parent) {
@@ -47,9 +39,6 @@ function room(box: ReactTestInstance): number {
   const bottom = s.paddingBottom ?? s.paddingVertical ?? s.padding ?? 0;
   return (s.height as number) - top - bottom;
 }
-
-const outerTexts = () =>
-  screen.root.findAll(node => isHostText(node) && !isHostText(node.parent));
 
 /** The largest scale a text takes: Infinity unless it is capped. */
 function capOf(text: ReactTestInstance): number {

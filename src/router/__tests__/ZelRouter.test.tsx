@@ -5,25 +5,28 @@ import {ZelCaptchaPage} from '../../captcha/ZelCaptchaPage';
 import {AboutPage} from '../../setting/AboutPage';
 import {ZelRouter, routeFactory} from '../ZelRouter';
 import {ZelSamplePage} from '../ZelSamplePage';
+import {zhHans} from '../../locale/zhHans';
 
 jest.mock('../../bridge/NativeZelHostBridge');
 
 describe('routeFactory', () => {
+  // Titles are keys of the message tables; the default table's text is named beside each.
   it.each([
-    ['/aboutPage', AboutPage, '关于我们'],
-    ['/zelCaptchaPage', ZelCaptchaPage, '安全验证'],
-    ['/', ZelSamplePage, '调试界面'],
-    ['', ZelSamplePage, '调试界面'],
-    ['/AboutPage', ZelSamplePage, '调试界面'],
-    ['/ZELCAPTCHAPAGE', ZelSamplePage, '调试界面'],
-    ['aboutPage', ZelSamplePage, '调试界面'],
-    ['/aboutPage/', ZelSamplePage, '调试界面'],
-    ['zelCaptchaPage', ZelSamplePage, '调试界面'],
-    [' /aboutPage', ZelSamplePage, '调试界面'],
-  ])('route %j gives %p titled %s', (name, Page, title) => {
+    ['/aboutPage', AboutPage, 'aboutUsTitle', '关于我们'],
+    ['/zelCaptchaPage', ZelCaptchaPage, 'captchaTitle', '安全验证'],
+    ['/', ZelSamplePage, 'sampleTitle', '调试界面'],
+    ['', ZelSamplePage, 'sampleTitle', '调试界面'],
+    ['/AboutPage', ZelSamplePage, 'sampleTitle', '调试界面'],
+    ['/ZELCAPTCHAPAGE', ZelSamplePage, 'sampleTitle', '调试界面'],
+    ['aboutPage', ZelSamplePage, 'sampleTitle', '调试界面'],
+    ['/aboutPage/', ZelSamplePage, 'sampleTitle', '调试界面'],
+    ['zelCaptchaPage', ZelSamplePage, 'sampleTitle', '调试界面'],
+    [' /aboutPage', ZelSamplePage, 'sampleTitle', '调试界面'],
+  ] as const)('route %j gives %p titled %s', (name, Page, title, text) => {
     const page = routeFactory({name});
     expect(page.type).toBe(Page);
     expect(page.props).toEqual({title});
+    expect(zhHans[title]).toBe(text);
   });
 
   it('builds a new page on every lookup', () => {

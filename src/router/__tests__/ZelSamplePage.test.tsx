@@ -17,15 +17,17 @@ jest.mock('../../captcha/ZelCaptchaPage', () => {
   const mockReact = require('react');
   const {Text} = require('react-native');
   const {PageFrame} = require('../../frame/PageFrame');
+  const {useMessages} = require('../../locale/LocaleRoot');
   const mockInstances = new Set<object>();
   function ZelCaptchaPage({title}: {title: string}) {
+    const messages = useMessages();
     const [instance] = mockReact.useState(() => ({}));
     mockReact.useEffect(() => {
       mockInstances.add(instance);
     }, [instance]);
     return mockReact.createElement(
       PageFrame,
-      {title},
+      {title: messages[title]},
       mockReact.createElement(Text, null, 'puzzle'),
     );
   }

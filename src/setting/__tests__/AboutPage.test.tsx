@@ -10,6 +10,7 @@ import {
   ABOUT_ROWS,
   DOCUMENTS_HOST,
 } from '../aboutContent';
+import {zhHans} from '../../locale/zhHans';
 
 jest.mock('../../bridge/NativeZelHostBridge');
 // Page transitions run on timers; fake ones let a pop finish at once.
@@ -23,7 +24,7 @@ const LINKS = [
 ] as const;
 
 const valueOf = (label: string) => {
-  const row = ABOUT_ROWS.find(r => r.label === label);
+  const row = ABOUT_ROWS.find(r => zhHans[r.label] === label);
   return row?.kind === 'info' ? row.value : '';
 };
 

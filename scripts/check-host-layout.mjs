@@ -34,6 +34,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import {guideFile} from './lib/guideSnippets.mjs';
+import {codegenAsPodInstall, layOutModule, write} from './lib/hostLayout.mjs';
 import {run} from './lib/process.mjs';
 import {ROOT, withTempDir} from './lib/release.mjs';
 
@@ -57,27 +58,6 @@ const check = (ok, message) => {
     failures.push(message);
   }
 };
-
-function write(root, file, text) {
-  fs.mkdirSync(path.dirname(path.join(root, file)), {recursive: true});
-  fs.writeFileSync(path.join(root, file), text);
-}
-
-/** The module as a host checks it out: package.json, the bridge spec, node_modules. */
-function layOutModule(dir) {
-  fs.mkdirSync(path.join(dir, 'src'), {recursive: true});
-  fs.copyFileSync(
-    path.join(ROOT, 'package.json'),
-    path.join(dir, 'package.json'),
-  );
-  fs.cpSync(path.join(ROOT, 'src/bridge'), path.join(dir, 'src/bridge'), {
-    recursive: true,
-  });
-  fs.symlinkSync(
-    path.join(ROOT, 'node_modules'),
-    path.join(dir, 'node_modules'),
-  );
-}
 
 /** Stand-ins of the host's projects in `dir`/android and `dir`/ios. */
 function layOutHostProjects(dir) {
@@ -129,20 +109,6 @@ function writeAutolinkingJson(config, json) {
     'build/generated/autolinking/autolinking.json',
     json,
   );
-}
-
-/** generate-codegen-artifacts.js as `pod install` runs it (cocoapods/codegen_utils.rb). */
-async function codegenAsPodInstall(ios, appPath, reactNativePath) {
-  const script = path.join(
-    path.relative(ios, reactNativePath),
-    'scripts/generate-codegen-artifacts.js',
-  );
-  const args = [script, '-p', appPath, '-o', ios, '-t', 'ios'];
-  try {
-    return {ok: true, output: await run('node', args, {cwd: ios})};
-  } catch (error) {
-    return {ok: false, output: error.message};
-  }
 }
 
 /** The input files of ReactCodegen.podspec, as Xcode resolves them from Pods/. */

@@ -12,6 +12,8 @@
  *    (existing apps).
  * 3. The same with a second, vendored .xcodeproj in the host's repository,
  *    and the guide's remedy: the codegen `package.json` beside the Podfile.
+ * 4. The guide's Xcode build phase, run with the build settings Xcode gives
+ *    a Release build (scripts/lib/xcodePhase.mjs).
  *
  * Each stand-in has the module (package.json and src/bridge copied,
  * node_modules linked), an Android app module with its namespace, a
@@ -36,7 +38,8 @@ import path from 'node:path';
 import {guideFile} from './lib/guideSnippets.mjs';
 import {codegenAsPodInstall, layOutModule, write} from './lib/hostLayout.mjs';
 import {run} from './lib/process.mjs';
-import {ROOT, withTempDir} from './lib/release.mjs';
+import {ROOT, compileBytecode, withTempDir} from './lib/release.mjs';
+import {BUILD_PHASE, runBuildPhase} from './lib/xcodePhase.mjs';
 
 const NAMESPACE = 'com.example.host';
 const LIBRARIES = ['react-native-webview', 'react-native-safe-area-context'];
@@ -355,9 +358,68 @@ async function twoProjects(dir) {
   );
 }
 
+const filesUnder = dir =>
+  fs
+    .readdirSync(dir, {recursive: true})
+    .filter(f => fs.statSync(path.join(dir, f)).isFile())
+    .sort();
+
+/**
+ * 4. The guide's Xcode build phase, run as Xcode runs it for a Release
+ * build: the bytecode it writes is what `npm run bundle`'s hermesc writes for
+ * the same JS bundle, and the app gets the pictures at 3x only. Resolves with
+ * its checks, to report after the layouts it runs beside.
+ */
+async function buildPhase(dir) {
+  const phase = await runBuildPhase(dir);
+  const again = path.join(dir, 'as-npm-run-bundle.hbc');
+  await compileBytecode({bundle: phase.jsBundle, bytecode: again});
+  const same = (a, b) => fs.readFileSync(a).equals(fs.readFileSync(b));
+  // The iOS copies of images/ (name@3x.ios.webp) and nothing else.
+  const images = path.join(ROOT, 'images');
+  const expected = filesUnder(images)
+    .filter(f => f.endsWith('@3x.ios.webp'))
+    .map(f => ({
+      from: path.join(images, f),
+      to: path.join('images', f.replace(/\.ios\.webp$/, '.webp')),
+    }));
+  const shipped = filesUnder(phase.assets);
+  return [
+    [
+      same(phase.bytecode, again),
+      `main.jsbundle is the bytecode npm run bundle's hermesc writes for the same bundle, byte for byte (${phase.bytecodeBytes} bytes)`,
+    ],
+    [
+      phase.sourceMapWritten &&
+        JSON.stringify(phase.appFiles.sort()) ===
+          JSON.stringify(['assets', 'main.jsbundle']),
+      'the source map goes to DERIVED_FILE_DIR, and the app holds main.jsbundle and assets/ only',
+    ],
+    [
+      expected.length > 0 &&
+        JSON.stringify(shipped) ===
+          JSON.stringify(expected.map(e => e.to).sort()) &&
+        expected.every(e => same(e.from, path.join(phase.assets, e.to))),
+      `the app gets each picture once, at 3x: ${shipped.length} files, ${phase.assetBytes} bytes`,
+    ],
+    [
+      expected.every(e =>
+        same(e.from, e.from.replace(/\.ios\.webp$/, '.webp')),
+      ),
+      "each iOS picture is the 3x picture Android's xxhdpi gets",
+    ],
+  ];
+}
+
 const started = Date.now();
+// The build phase runs Metro and hermesc: alongside the layouts.
+const phaseChecks = withTempDir('build-phase', buildPhase);
 for (const layout of [inCheckout, hostAtRoot, twoProjects]) {
   await withTempDir('host-layout', layout);
+}
+console.log(`\n— the guide's ${BUILD_PHASE}, as Xcode runs it`);
+for (const [ok, message] of await phaseChecks) {
+  check(ok, message);
 }
 console.log(`(${((Date.now() - started) / 1000).toFixed(1)} s)`);
 process.exit(failures.length === 0 ? 0 : 1);

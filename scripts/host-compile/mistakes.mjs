@@ -91,6 +91,18 @@ export const MISTAKES = [
     find: 'setContentView(checkNotNull(surface.view))',
     replace: 'setContentView(surface)',
   },
+  {
+    what: 'a fragment activity that is no back-button handler',
+    file: 'ZelFragmentActivity.kt',
+    find: 'AppCompatActivity(), DefaultHardwareBackBtnHandler {',
+    replace: 'AppCompatActivity() {',
+  },
+  {
+    what: 'the fragment built without its builder',
+    file: 'ZelFragmentActivity.kt',
+    find: 'ReactFragment.Builder()',
+    replace: 'ReactFragment()',
+  },
   // iOS
   {
     what: 'the spec header under the module name',
@@ -133,5 +145,11 @@ export const MISTAKES = [
     file: 'ZelReact.m',
     find: '[[RCTReactNativeFactory alloc] initWithDelegate:delegate]',
     replace: '[[RCTReactNativeFactory alloc] initWithBridgeDelegate:delegate]',
+  },
+  {
+    what: 'the edge swipe by a property the recognizer lacks',
+    file: 'ZelReact.m',
+    find: 'interactivePopGestureRecognizer.enabled = NO',
+    replace: 'interactivePopGestureRecognizer.isEnabled = NO',
   },
 ];

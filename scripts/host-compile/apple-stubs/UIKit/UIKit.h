@@ -40,14 +40,21 @@ enum { UIStatusBarStyleDefault = 0, UIStatusBarStyleLightContent = 1, UIStatusBa
 @property (nullable, nonatomic, strong) UIViewController *rootViewController;
 - (void)makeKeyAndVisible;
 @end
+@interface UIGestureRecognizer : NSObject
+@property (nonatomic, getter=isEnabled) BOOL enabled;
+@end
+@class UINavigationController;
 @interface UIViewController : UIResponder
 - (instancetype)initWithNibName:(nullable NSString *)nibName bundle:(nullable NSBundle *)bundle;
 - (nullable instancetype)initWithCoder:(NSCoder *)coder;
 @property (nonatomic, strong, null_resettable) UIView *view;
 @property (nonatomic) UIModalPresentationStyle modalPresentationStyle;
 @property (nullable, nonatomic, readonly) UIViewController *presentingViewController;
+@property (nullable, nonatomic, readonly) UINavigationController *navigationController;
 @property (nonatomic, readonly) UIStatusBarStyle preferredStatusBarStyle;
 - (void)loadView;
+- (void)viewWillAppear:(BOOL)animated;
+- (void)viewWillDisappear:(BOOL)animated;
 - (void)presentViewController:(UIViewController *)viewController
                      animated:(BOOL)animated
                    completion:(void (^__nullable)(void))completion;
@@ -58,6 +65,13 @@ enum { UIStatusBarStyleDefault = 0, UIStatusBarStyleLightContent = 1, UIStatusBa
 - (void)didMoveToParentViewController:(nullable UIViewController *)parent;
 @end
 @interface UIStatusBarManager : NSObject
+@end
+@interface UINavigationController : UIViewController
+@property (nullable, nonatomic, readonly, strong) UIViewController *topViewController;
+@property (nullable, nonatomic, readonly) UIGestureRecognizer *interactivePopGestureRecognizer;
+- (void)pushViewController:(UIViewController *)viewController animated:(BOOL)animated;
+- (nullable UIViewController *)popViewControllerAnimated:(BOOL)animated;
+- (void)setNavigationBarHidden:(BOOL)hidden animated:(BOOL)animated;
 @end
 @interface UIApplication : UIResponder
 @end

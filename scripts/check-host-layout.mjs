@@ -564,7 +564,8 @@ const filesUnder = dir =>
  * its checks, to report after the layouts it runs beside.
  */
 async function buildPhase(dir) {
-  const phase = await runBuildPhase(dir);
+  // Its build folders under a folder with a space, as in "Work Projects/".
+  const phase = await runBuildPhase(path.join(dir, 'Work Projects'));
   const again = path.join(dir, 'as-npm-run-bundle.hbc');
   await compileBytecode({bundle: phase.jsBundle, bytecode: again});
   const same = (a, b) => fs.readFileSync(a).equals(fs.readFileSync(b));
@@ -580,7 +581,7 @@ async function buildPhase(dir) {
   return [
     [
       same(phase.bytecode, again),
-      `main.jsbundle is the bytecode npm run bundle's hermesc writes for the same bundle, byte for byte (${phase.bytecodeBytes} bytes)`,
+      `main.jsbundle, built in "Work Projects/", is the bytecode npm run bundle's hermesc writes for the same bundle, byte for byte (${phase.bytecodeBytes} bytes)`,
     ],
     [
       phase.sourceMapWritten &&

@@ -2,8 +2,11 @@
  * `npm run bundle`: the release bundles for Android and iOS under build/,
  * each with its Hermes bytecode and its assets, and a report of their sizes
  * in bench/bundle.md: the bytes of each file, the bytecode the module adds
- * to a bare React Native app built the same way, and the pictures per
- * screen density.
+ * to a bare React Native app built the same way, the pictures per screen
+ * density, and what one device receives. The iOS figures come from the
+ * guide's Xcode build phase, run as Xcode runs it (scripts/lib/xcodePhase.mjs),
+ * with and without its SOURCEMAP_FILE line; its bytecode must be build/'s
+ * byte for byte.
  *
  *   build/android/index.android.bundle  JS bundle (Metro, --dev false)
  *   build/android/index.android.hbc     Hermes bytecode (hermesc -O)
@@ -22,7 +25,8 @@ import {
   buildRelease,
   withTempDir,
 } from './lib/release.mjs';
-import {picturePayload} from './lib/pictures.mjs';
+import {IOS_DENSITY, picturePayload} from './lib/pictures.mjs';
+import {runBuildPhase} from './lib/xcodePhase.mjs';
 import {REPORT, markdownTable, writeReportSection} from './lib/report.mjs';
 
 /**
@@ -36,6 +40,8 @@ const PNG_BACKGROUND_BYTES = {1: 176206, 2: 421724, 3: 708129};
 const BACKGROUND = /slider\d(@\dx)?\.\w+$/;
 /** Goal for the three backgrounds together at 3x. */
 const BACKGROUND_GOAL_3X = 200_000;
+/** Goal for what the module adds to one 3x device: bytecode and pictures. */
+const DEVICE_GOAL_3X = 300_000;
 
 /**
  * The release bundles before the module spoke more than one language or
@@ -68,20 +74,61 @@ const kb = bytes => `${(bytes / 1000).toFixed(0)} kB`;
 const share = (now, before) => `${((100 * now) / before).toFixed(0)} %`;
 
 const started = Date.now();
-console.log(`bundling ${PLATFORMS.join(' and ')}, and a bare app for each ...`);
-const results = await withTempDir('baseline', dir =>
-  Promise.all(
-    PLATFORMS.map(async platform => ({
-      module: await buildRelease(platform, BUILD_DIR),
-      baseline: await buildRelease(platform, dir, BASELINE_ENTRY),
-    })),
-  ),
+console.log(
+  `bundling ${PLATFORMS.join(' and ')}, and a bare app for each, and running the guide's Xcode build phase ...`,
 );
+// The two JS bundles differ in their last line only, which names their
+// source map; check:host-layout compares the bytecode byte for byte.
+const withoutMapName = file =>
+  fs.readFileSync(file, 'utf8').replace(/\n\/\/# sourceMappingURL=\S+$/, '');
+const phaseRun = (label, options) =>
+  withTempDir(label, async dir => {
+    const phase = await runBuildPhase(dir, options);
+    return {
+      ...phase,
+      jsText: withoutMapName(phase.jsBundle),
+      jsBundleBytes: fs.statSync(phase.jsBundle).size,
+      pictures: picturePayload('ios', phase.assets),
+    };
+  });
+const [results, phases] = await Promise.all([
+  withTempDir('baseline', dir =>
+    Promise.all(
+      PLATFORMS.map(async platform => ({
+        module: await buildRelease(platform, BUILD_DIR),
+        baseline: await buildRelease(platform, dir, BASELINE_ENTRY),
+      })),
+    ),
+  ),
+  // One at a time: each phase run bundles with Metro and hermesc.
+  (async () => ({
+    module: await phaseRun('phase'),
+    baseline: await phaseRun('phase-baseline', {entryFile: BASELINE_ENTRY}),
+    moduleNoMap: await phaseRun('phase-nomap', {sourceMap: false}),
+    baselineNoMap: await phaseRun('phase-baseline-nomap', {
+      sourceMap: false,
+      entryFile: BASELINE_ENTRY,
+    }),
+  }))(),
+]);
 console.log(`done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+
+const android = results.find(r => r.module.platform === 'android');
+const ios = results.find(r => r.module.platform === 'ios');
+const sameAsBuild =
+  phases.module.jsText === withoutMapName(ios.module.out.bundle) &&
+  phases.module.bytecodeBytes === ios.module.bytecodeBytes;
+if (!sameAsBuild) {
+  console.error(
+    "The guide's build phase built another bundle than build/ios/index.ios.bundle",
+  );
+  process.exitCode = 1;
+}
 
 const sizes = markdownTable(
   [
     'Platform',
+    'Built by',
     'JS bundle',
     'Hermes bytecode',
     'Bare React Native app, bytecode',
@@ -89,35 +136,94 @@ const sizes = markdownTable(
     'Assets',
     'Asset files',
   ],
-  results.map(({module, baseline}) => [
-    module.platform,
-    module.bundleBytes,
-    module.bytecodeBytes,
-    baseline.bytecodeBytes,
-    module.bytecodeBytes - baseline.bytecodeBytes,
-    module.assetBytes,
-    module.assetFiles,
-  ]),
+  [
+    [
+      'android',
+      "`npm run bundle` (the Gradle plugin's flags)",
+      android.module.bundleBytes,
+      android.module.bytecodeBytes,
+      android.baseline.bytecodeBytes,
+      android.module.bytecodeBytes - android.baseline.bytecodeBytes,
+      android.module.assetBytes,
+      android.module.assetFiles,
+    ],
+    ...[
+      ["the guide's Xcode build phase", phases.module, phases.baseline],
+      [
+        "React Native's phase without `SOURCEMAP_FILE`",
+        phases.moduleNoMap,
+        phases.baselineNoMap,
+      ],
+    ].map(([how, module, baseline]) => [
+      'ios',
+      how,
+      module.jsBundleBytes,
+      module.bytecodeBytes,
+      baseline.bytecodeBytes,
+      module.bytecodeBytes - baseline.bytecodeBytes,
+      module.assetBytes,
+      module.pictures.reduce((n, d) => n + d.files, 0),
+    ]),
+  ],
 );
 
 const pictures = markdownTable(
   ['Platform', 'Density', 'Scale', 'Pictures', 'Bytes', 'As PNG', 'Share'],
-  results.flatMap(({module}) =>
-    picturePayload(module.platform, module.out.assets).map(d => [
-      module.platform,
-      `\`${d.label}\``,
-      d.scale,
-      d.files,
-      d.bytes,
-      PNG_BYTES[d.scale] ?? '',
-      PNG_BYTES[d.scale] ? share(d.bytes, PNG_BYTES[d.scale]) : '',
+  [
+    ...picturePayload('android', android.module.out.assets).map(d => [
+      'android',
+      d,
     ]),
-  ),
+    ...phases.module.pictures.map(d => ['ios', d]),
+  ].map(([platform, d]) => [
+    platform,
+    `\`${d.label}\``,
+    d.scale,
+    d.files,
+    d.bytes,
+    PNG_BYTES[d.scale] ?? '',
+    PNG_BYTES[d.scale] ? share(d.bytes, PNG_BYTES[d.scale]) : '',
+  ]),
+);
+
+/** What one device of each density receives from the module. */
+const androidAdded =
+  android.module.bytecodeBytes - android.baseline.bytecodeBytes;
+const iosAdded = phases.module.bytecodeBytes - phases.baseline.bytecodeBytes;
+const iosPictures = phases.module.pictures.reduce((n, d) => n + d.bytes, 0);
+const perDevice = [2, 3].flatMap(scale => {
+  const androidPictures =
+    picturePayload('android', android.module.out.assets).find(
+      d => d.scale === scale,
+    )?.bytes ?? 0;
+  return [
+    ['android', scale, androidAdded, androidPictures],
+    ['ios', scale, iosAdded, iosPictures],
+  ];
+});
+const devices = markdownTable(
+  [
+    'Platform',
+    'Device scale',
+    'Bytecode added',
+    'Pictures it receives',
+    'Added in all',
+  ],
+  perDevice.map(([platform, scale, added, bytes]) => [
+    platform,
+    `${scale}x`,
+    added,
+    bytes,
+    `${added + bytes} (${kb(added + bytes)})`,
+  ]),
+);
+const worst3x = Math.max(
+  ...perDevice.filter(([, scale]) => scale === 3).map(([, , a, b]) => a + b),
 );
 
 const backgroundRows = picturePayload(
-  results[0].module.platform,
-  results[0].module.out.assets,
+  android.module.platform,
+  android.module.out.assets,
   BACKGROUND,
 );
 const backgrounds = markdownTable(
@@ -130,6 +236,8 @@ const backgrounds = markdownTable(
   ]),
 );
 const at3x = backgroundRows.find(d => d.scale === 3)?.bytes ?? NaN;
+const noMapGrowth =
+  phases.moduleNoMap.bytecodeBytes - phases.module.bytecodeBytes;
 
 const looks = markdownTable(
   [
@@ -172,12 +280,35 @@ ${sizes}
 Built from \`index.js\` with \`react-native bundle --dev false --minify false\`
 (with Hermes, the Android and iOS release builds leave minification to
 hermesc) and compiled with the hermesc of the \`hermes-compiler\` package:
-\`-emit-binary -O\`. The bare React Native app is \`${BASELINE_ENTRY}\` (one
-component, one \`Text\`), built with the same Metro config and flags; the
+\`-emit-binary -O -output-source-map\`, the Gradle plugin's default
+\`hermesFlags\`. The iOS rows run the guide's Xcode build phase as Xcode runs
+it for a Release build (\`scripts/lib/xcodePhase.mjs\`: React Native's
+\`react-native-xcode.sh\` with Xcode's build settings, this hermesc in place
+of the pod's): with its \`SOURCEMAP_FILE\` line Metro writes the JS bundle of \`build/ios\`
+(${sameAsBuild ? 'but for the last line, the name of its source map' : 'NOT'}) and hermesc gets
+\`-output-source-map\`, the bytecode of \`build/ios/index.ios.hbc\` (\`npm run check:host-layout\`
+compiles the phase's bundle with this repository's hermesc and compares the bytes);
+without it (React Native's phase as it stands) it writes ${noMapGrowth} bytes
+more. The bare React Native app is \`${BASELINE_ENTRY}\` (one
+component, one \`Text\`), built the same way; the
 difference is what the module adds to a host's bytecode: its own code, the
 libraries it brings, and the parts of React Native that a bare app leaves
 out. Assets are the files Metro copies for the platform
-(\`res/\` on Android, \`assets/\` on iOS). Outputs in \`build/\`.
+(\`res/\` on Android, the app's \`assets/\` on iOS). Outputs in \`build/\`.
+
+## What one device receives (bytes)
+
+${devices}
+
+An Android app bundle delivers each device the resources of its own density
+(\`drawable-xhdpi\` at 2x, \`drawable-xxhdpi\` at 3x). An iOS app carries
+every file the build phase copies, and React Native 0.86 has no asset
+catalog that App Store thinning could cut per device (\`react-native-xcode.sh\`
+passes \`--assets-dest\` only; the CLI's catalog takes PNG and JPEG only), so
+iOS ships each picture once, at ${IOS_DENSITY}x (\`name@${IOS_DENSITY}x.ios.webp\`, which
+Metro takes in place of the other densities for iOS); a 2x iPhone draws it
+scaled down. At 3x a device receives at most ${worst3x} bytes
+(${kb(worst3x)}) from the module: ${worst3x <= DEVICE_GOAL_3X ? 'within' : 'over'} the goal of ${kb(DEVICE_GOAL_3X)}.
 
 ## Pictures per screen density (bytes)
 
@@ -185,10 +316,7 @@ ${pictures}
 
 Metro files each picture by the density its name declares (\`@2x\`, \`@3x\`;
 none is 1x): on Android as \`drawable-mdpi\`, \`drawable-xhdpi\`,
-\`drawable-xxhdpi\` resources, which an app bundle delivers to each device
-in its own density only; on iOS as files beside each other in \`assets/\`,
-which the build phase copies into the app as they are, so every device
-receives all of them.
+\`drawable-xxhdpi\` resources; on iOS as files in \`assets/\`, the 3x ones only.
 
 The pictures are WebP, drawn by \`npm run images\`: the three puzzle
 backgrounds lossy at quality 80, or lossless where that is smaller, the icons
@@ -218,6 +346,6 @@ included; hermesc drops them):
 ${lookFiles}
 `;
 
-console.log(`\n${sizes}\n\n${pictures}\n\n${backgrounds}\n`);
+console.log(`\n${sizes}\n\n${devices}\n\n${pictures}\n\n${backgrounds}\n`);
 writeReportSection('bundle', section);
 console.log(`written to ${path.relative(ROOT, REPORT)}`);

@@ -9,16 +9,12 @@
  * `android.javaPackageName`. It fails when codegen fails or when an expected
  * interface is missing from its output.
  */
-import {spawnSync} from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import {fileURLToPath} from 'node:url';
+import {codegenConfig, generateBridgeCode} from './lib/bridgeCodegen.mjs';
+import {ROOT} from './lib/release.mjs';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = path.join(ROOT, '.codegen');
-const COMBINE =
-  'node_modules/@react-native/codegen/lib/cli/combine/combine-js-to-schema-cli.js';
-const GENERATE = 'node_modules/react-native/scripts/generate-specs-cli.js';
 
 /** The module that src/bridge/NativeZelHostBridge.ts declares. */
 const MODULE_NAME = 'ZelHostBridge';
@@ -29,45 +25,16 @@ function fail(message) {
   process.exit(1);
 }
 
-function run(label, args) {
-  const result = spawnSync(process.execPath, args, {
-    cwd: ROOT,
-    encoding: 'utf8',
-  });
-  if (result.status !== 0) {
-    fail(
-      `${label} exited with ${result.status ?? result.signal}\n${result.stdout}${result.stderr}`,
-    );
-  }
-}
-
-const pkg = JSON.parse(
-  fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8'),
-);
-const config = pkg.codegenConfig;
-if (!config?.name || !config.jsSrcsDir || !config.android?.javaPackageName) {
-  fail(
-    'package.json needs codegenConfig with name, jsSrcsDir and android.javaPackageName',
-  );
+let config;
+let schema;
+try {
+  config = codegenConfig();
+  schema = generateBridgeCode(OUT);
+} catch (error) {
+  fail(error.message);
 }
 const {name: library, jsSrcsDir} = config;
 const javaPackage = config.android.javaPackageName;
-
-fs.rmSync(OUT, {recursive: true, force: true});
-fs.mkdirSync(OUT, {recursive: true});
-const schemaFile = path.join(OUT, 'schema.json');
-
-// Test doubles under __mocks__ share the spec's file name; keep them out.
-run('schema', [
-  COMBINE,
-  schemaFile,
-  '--libraryName',
-  library,
-  '--exclude',
-  '(__mocks__|__tests__)',
-  jsSrcsDir,
-]);
-const schema = JSON.parse(fs.readFileSync(schemaFile, 'utf8'));
 const specModule = schema.modules?.[SPEC_FILE];
 if (!specModule || specModule.moduleName !== MODULE_NAME) {
   fail(
@@ -75,24 +42,6 @@ if (!specModule || specModule.moduleName !== MODULE_NAME) {
   );
 }
 const methods = specModule.spec.methods.map(m => m.name);
-
-for (const platform of ['android', 'ios']) {
-  run(`generate ${platform}`, [
-    GENERATE,
-    '--platform',
-    platform,
-    '--schemaPath',
-    schemaFile,
-    '--outputDir',
-    path.join(OUT, platform),
-    '--libraryName',
-    library,
-    '--javaPackageName',
-    javaPackage,
-    '--libraryType',
-    'modules',
-  ]);
-}
 
 /** Each generated interface, and what it must declare. */
 const expected = [

@@ -1,8 +1,9 @@
 // Every check of the project, in order: types, lint, format, unit and
 // component tests, bridge codegen, the host kit (the guide's versions, the
-// host layout's autolinking and iOS codegen, the release bundle in a Hermes
-// VM), size budgets, browser tests. All steps run; the exit code is
-// non-zero when any of them failed.
+// host layout's autolinking and iOS codegen, the guide's Kotlin and
+// Objective-C compiled, the release bundle in a Hermes VM), size budgets,
+// browser tests. All steps run; the exit code is non-zero when any of them
+// failed.
 import {spawnSync} from 'node:child_process';
 import {existsSync} from 'node:fs';
 
@@ -18,6 +19,7 @@ const steps = [
   ['codegen', process.execPath, ['scripts/codegen.mjs']],
   ['guide versions', process.execPath, ['scripts/check-guide-versions.mjs']],
   ['host layout', process.execPath, ['scripts/check-host-layout.mjs']],
+  ['host compile', process.execPath, ['scripts/check-host-compile.mjs']],
   ['Hermes boot', process.execPath, ['scripts/hermes-boot.mjs']],
   ['budgets', process.execPath, ['scripts/check-budgets.mjs']],
   ['browser tests', bin('playwright'), ['test']],

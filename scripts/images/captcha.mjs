@@ -1,11 +1,13 @@
 // Draws the captcha's puzzle pictures and its refresh icon, all procedurally,
 // at 1x, 2x and 3x by React Native's asset convention (name.webp,
-// name@2x.webp, name@3x.webp): the same drawing, sampled at each density.
+// name@2x.webp, name@3x.webp, and name@3x.ios.webp, the only one iOS
+// ships): the same drawing, sampled at each density.
 // Run with `node scripts/images/captcha.mjs`; the output is committed.
 /* eslint-disable no-bitwise -- the noise hash is bit arithmetic */
 import {mkdirSync, writeFileSync} from 'node:fs';
 import {dirname, join} from 'node:path';
 import {fileURLToPath} from 'node:url';
+import {densityFileNames} from '../lib/pictures.mjs';
 import {encodeWebp} from '../lib/webp.mjs';
 
 const outDir = join(
@@ -550,19 +552,19 @@ function refreshIcon(S) {
   };
 }
 
-const suffix = density => (density === 1 ? '' : `@${density}x`);
-
-async function write(name, pixels, options) {
+async function write(name, density, pixels, options) {
   const {bytes, encoding, tried} = await encodeWebp(
     pixels.data,
     pixels,
     options,
   );
-  const file = `${name}.webp`;
-  writeFileSync(join(outDir, file), bytes);
+  const files = densityFileNames(name, density);
+  for (const file of files) {
+    writeFileSync(join(outDir, file), bytes);
+  }
   const sizes = Object.entries(tried).map(([kind, size]) => `${kind} ${size}`);
   console.log(
-    `${file}: ${pixels.width} x ${pixels.height}, ${encoding} (${sizes.join(', ')} bytes)`,
+    `${files.join(', ')}: ${pixels.width} x ${pixels.height}, ${encoding} (${sizes.join(', ')} bytes)`,
   );
 }
 
@@ -578,7 +580,7 @@ for (const [name, draw] of pictures) {
     const width = PICTURE_WIDTH * density;
     const height = PICTURE_HEIGHT * density;
     const pixels = render(width, height, shade, DRAWING_WIDTH, DRAWING_HEIGHT);
-    await write(`${name}${suffix(density)}`, pixels, {photo: true});
+    await write(name, density, pixels, {photo: true});
   }
 }
 const icon = refreshIcon(ICON_DRAWING);
@@ -588,5 +590,5 @@ for (const density of DENSITIES) {
     alpha: true,
     samples: 4,
   });
-  await write(`iconRefresh${suffix(density)}`, pixels);
+  await write('iconRefresh', density, pixels);
 }

@@ -1,10 +1,12 @@
 // Draws the About page's pictures, the company logo and the row arrow, at 1x,
 // 2x and 3x by React Native's asset convention (name.webp, name@2x.webp,
-// name@3x.webp), as lossless WebP.
+// name@3x.webp, and name@3x.ios.webp, the only one iOS ships), as lossless
+// WebP.
 // Run with `node scripts/images/setting.mjs`; the output is committed.
 import {mkdirSync, writeFileSync} from 'node:fs';
 import {dirname, join} from 'node:path';
 import {fileURLToPath} from 'node:url';
+import {densityFileNames} from '../lib/pictures.mjs';
 import {encodeWebp} from '../lib/webp.mjs';
 
 const outDir = join(
@@ -137,8 +139,6 @@ function chevron() {
   return [size, (x, y) => (onStroke(x, y, arrow, 4) ? grey : null)];
 }
 
-const suffix = density => (density === 1 ? '' : `@${density}x`);
-
 mkdirSync(outDir, {recursive: true});
 for (const [name, [size, shade]] of [
   ['ic_about_app_logo', logo()],
@@ -147,10 +147,12 @@ for (const [name, [size, shade]] of [
   for (const density of DENSITIES) {
     const pixels = paint(size, density, shade);
     const {bytes} = await encodeWebp(pixels.data, pixels);
-    const file = `${name}${suffix(density)}.webp`;
-    writeFileSync(join(outDir, file), bytes);
+    const files = densityFileNames(name, density);
+    for (const file of files) {
+      writeFileSync(join(outDir, file), bytes);
+    }
     console.log(
-      `${file}: ${pixels.width} x ${pixels.height}, lossless, ${bytes.length} bytes`,
+      `${files.join(', ')}: ${pixels.width} x ${pixels.height}, lossless, ${bytes.length} bytes`,
     );
   }
 }

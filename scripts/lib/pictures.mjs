@@ -7,6 +7,25 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 const PICTURE = /\.(png|jpe?g|webp|gif)$/i;
+
+/**
+ * The one density iOS builds ship. Metro takes an asset's files with a
+ * platform suffix (`name@3x.ios.webp`) in place of the others for that
+ * platform (metro/src/Assets.js, getAbsoluteAssetRecord), and the Xcode build
+ * phase copies every file it is given into the app, since React Native 0.86
+ * keeps no asset catalog (react-native-xcode.sh passes --assets-dest only):
+ * so iOS gets the 3x files alone, and a 2x iPhone draws them scaled down.
+ */
+export const IOS_DENSITY = 3;
+
+/** The asset files of picture `name` at `density`: `name@2x.webp`, …, and the iOS copy. */
+export function densityFileNames(name, density) {
+  const suffix = density === 1 ? '' : `@${density}x`;
+  return [
+    `${name}${suffix}.webp`,
+    ...(density === IOS_DENSITY ? [`${name}${suffix}.ios.webp`] : []),
+  ];
+}
 /** Scale factor of each Android density qualifier. */
 const ANDROID_SCALE = {
   ldpi: 0.75,

@@ -26,7 +26,7 @@ export const BASELINE_ENTRY = 'scripts/baseline/index.js';
 
 const CLI = path.join(ROOT, 'node_modules/react-native/cli.js');
 const METRO_CONFIG = path.join(ROOT, 'scripts/metro.release.config.js');
-const HERMESC = {
+export const HERMESC = {
   linux: 'node_modules/hermes-compiler/hermesc/linux64-bin/hermesc',
   darwin: 'node_modules/hermes-compiler/hermesc/osx-bin/hermesc',
   win32: 'node_modules/hermes-compiler/hermesc/win64-bin/hermesc.exe',

@@ -1,0 +1,4 @@
+// Stand-in for androidx.annotation.Nullable of AndroidX: signatures only, the members the
+// guide's host code and React Native's signatures use.
+package androidx.annotation;
+public @interface Nullable {}

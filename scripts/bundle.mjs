@@ -336,7 +336,8 @@ brand colour with its contrast rule, their readers and the pages reading
 texts and colours from the root. "Before" is the same build of commit
 d5e802c, the last without them; no i18n library is added, and a host that
 passes none of the properties evaluates none of the other tables, the dark
-theme or the readers (inline requires).
+theme or the readers (inline requires). The iOS figures since carry the
+pictures' one-density registrations too (\`name@3x.ios.webp\`), a few bytes.
 
 ${looks}
 

@@ -84,7 +84,24 @@ export async function bundle(platform, outDir, entryFile = 'index.js') {
   const out = outputsOf(platform, outDir);
   fs.rmSync(out.dir, {recursive: true, force: true});
   fs.mkdirSync(out.assetsDest, {recursive: true});
-  await run(
+  // Metro keeps its transform cache under the temporary folder, shared by
+  // every checkout on the machine, and a cached picture module does not
+  // notice a density file added beside the picture: each release bundle
+  // starts from a cache of its own, as the Xcode build phase does.
+  const cache = fs.mkdtempSync(path.join(os.tmpdir(), 'zel-metro-'));
+  try {
+    await bundleWithCache(platform, out, entryFile, cache);
+  } finally {
+    fs.rmSync(cache, {recursive: true, force: true});
+  }
+  if (!fs.existsSync(out.moduleIds)) {
+    throw new Error(`Metro wrote no module id map (${out.moduleIds})`);
+  }
+  return out;
+}
+
+function bundleWithCache(platform, out, entryFile, cache) {
+  return run(
     process.execPath,
     [
       CLI,
@@ -106,12 +123,11 @@ export async function bundle(platform, outDir, entryFile = 'index.js') {
       '--config',
       METRO_CONFIG,
     ],
-    {cwd: ROOT, env: {...process.env, ZEL_MODULE_IDS: out.moduleIds}},
+    {
+      cwd: ROOT,
+      env: {...process.env, TMPDIR: cache, ZEL_MODULE_IDS: out.moduleIds},
+    },
   );
-  if (!fs.existsSync(out.moduleIds)) {
-    throw new Error(`Metro wrote no module id map (${out.moduleIds})`);
-  }
-  return out;
 }
 
 /** Compiles a bundle to Hermes bytecode with the hermesc from npm. */

@@ -216,7 +216,8 @@ describe('loading', () => {
     expect(consoleError).not.toHaveBeenCalled();
   });
 
-  it.each([99, 40])(
+  // Below 155 the picture is less high than the gap.
+  it.each([154, 99, 40])(
     'in a window %d wide shows nothing and loads again only when the width changes',
     async narrowWidth => {
       setWindowWidth(narrowWidth);
@@ -366,16 +367,26 @@ describe('verification', () => {
     ]);
   });
 
-  it('with no room to move, the piece stays at 0', async () => {
-    setWindowWidth(105);
-    render(captchaTree(scripted(0, 0, 0).random));
+  it('in the narrowest window that shows it, the gap lies inside the picture, where the slider reaches', async () => {
+    setWindowWidth(155);
+    render(captchaTree(scripted(44, 0, 0).random));
     await answer();
-    const finger = touchAt(slider(), 5);
-    finger.moveTo(30);
-    expect(pieceAt()).toBe(0);
-    announce('increment');
-    expect(pieceAt()).toBe(0);
-    expect(slider()).toHaveAccessibilityValue({min: 0, max: 0, now: 0});
+    expect(screen.getByTestId('captcha-picture')).toHaveStyle({
+      width: 105,
+      height: expect.closeTo(60.375, 9),
+    });
+    expect(screen.getByTestId('captcha-gap')).toHaveStyle({left: 44, top: 0});
+    expect(slider()).toHaveAccessibilityValue({min: 0, max: 44, now: 0});
+    for (let i = 0; i < 10; i += 1) {
+      announce('increment');
+    }
+    expect(pieceAt()).toBe(44);
+    announce('activate');
+    expect(hostLog[0]).toEqual({
+      kind: 'message',
+      channel: CHANNEL,
+      text: SUCCESS,
+    });
   });
 });
 

@@ -1,8 +1,10 @@
 import {
   HEIGHT_RATIO,
   PIECE_SIZE,
+  WINDOW_MARGIN,
   fitPicture,
   fitsBody,
+  gapFits,
   randomCoordinateX,
   randomCoordinateY,
   sourceRect,
@@ -22,8 +24,12 @@ export const PICTURE_LIST = [
   'images/captcha/slider3.webp',
 ] as const;
 
-/** Below this window width the puzzle is never shown. */
-export const MIN_SCREEN_WIDTH = 100;
+/**
+ * Below this window width the puzzle is never shown: the narrowest whole
+ * window whose picture holds the gap (105 x 60.375 in a window 155 wide).
+ */
+export const MIN_SCREEN_WIDTH =
+  Math.ceil(PIECE_SIZE / HEIGHT_RATIO) + WINDOW_MARGIN;
 
 /** What the piece shows: a rectangle of one decoded picture. */
 export type PieceClip = SourceRect & {
@@ -177,10 +183,7 @@ export function layoutPass(
   // A gap placed inside a larger picture (the window shrank while the
   // picture loaded, or before a refresh's picture loads) that would reach
   // past this one's edges, out of the slider's reach, is placed anew.
-  const inside = (size: {picWidth: number; picHeight: number}) =>
-    pieceX + PIECE_SIZE <= size.picWidth &&
-    pieceY + PIECE_SIZE <= size.picHeight;
-  if (newPuzzle || (inside(state) && !inside(fit))) {
+  if (newPuzzle || !gapFits(pieceX, pieceY, fit)) {
     pieceX = randomCoordinateX(picWidth, screenWidth, random);
     pieceY = randomCoordinateY(picHeight, random);
   }

@@ -14,6 +14,7 @@ import {
   selectPicWidth,
   selectPicture,
   selectShown,
+  selectTooSmall,
 } from './store/selectors';
 
 /**
@@ -54,7 +55,8 @@ export function ZelCaptchaWidget() {
 /**
  * The picture box above the slider, or in its place the retry of a puzzle
  * that could not be loaded (a bundled picture that failed to decode, or
- * one the verification service did not give). While a picture loads, the
+ * one the verification service did not give), or the notice of a window
+ * too small for the service's puzzles. While a picture loads, the
  * parts that do not wait for it (the box with its picture, the refresh
  * button, the slider) are already mounted, but invisible, untouchable and
  * hidden from accessibility, so that showing the puzzle only adds the gap
@@ -65,7 +67,8 @@ function CaptchaColumn() {
   const picWidth = useCaptcha(selectPicWidth);
   const shown = useCaptcha(selectShown);
   const loadFailed = useCaptcha(selectLoadFailed);
-  if (loadFailed) {
+  const tooSmall = useCaptcha(selectTooSmall);
+  if (loadFailed || tooSmall) {
     return <LoadFailure />;
   }
   // Nothing to mount ahead before a picture is chosen, nor in a window too

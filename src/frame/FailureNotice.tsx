@@ -6,8 +6,8 @@ import {theme} from './theme';
 type Props = {
   /** What could not be loaded, in a sentence. */
   message: string;
-  /** Loads it again. */
-  onRetry: () => void;
+  /** Loads it again; none where a retry cannot help. */
+  onRetry?: () => void;
 };
 
 const RETRY = '重试';
@@ -15,8 +15,9 @@ const RETRY = '重试';
 const GAP = 12;
 
 /**
- * What failed, said at once to assistive technology, and a retry: the
- * content of a box that stands where something could not be loaded.
+ * What failed, said at once to assistive technology, and a retry where one
+ * can help: the content of a box that stands where something could not be
+ * loaded.
  */
 export function FailureNotice({message, onRetry}: Props) {
   return (
@@ -27,8 +28,12 @@ export function FailureNotice({message, onRetry}: Props) {
         style={styles.message}>
         {message}
       </Text>
-      <View style={styles.gap} />
-      <RaisedButton label={RETRY} onPress={onRetry} />
+      {onRetry ? (
+        <>
+          <View style={styles.gap} />
+          <RaisedButton label={RETRY} onPress={onRetry} />
+        </>
+      ) : null}
     </>
   );
 }

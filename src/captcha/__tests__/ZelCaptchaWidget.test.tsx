@@ -479,6 +479,69 @@ describe('one touch, one puzzle', () => {
   });
 });
 
+describe('a screen reader while a finger is down', () => {
+  const hiddenSlider = () =>
+    screen.getByTestId('captcha-slider', {includeHiddenElements: true});
+
+  it.each([
+    [
+      'a step, the finger pressed while the picture loaded',
+      async () => {
+        render(captchaTree(scripted(100, 70, 1).random));
+        const finger = touchAt(hiddenSlider(), thumbCentre(0));
+        await answer();
+        announce('increment');
+        return finger;
+      },
+      [],
+    ],
+    [
+      'an activation, the finger held across a refresh',
+      async () => {
+        await readyCaptcha(200, 90, 2);
+        const finger = touchAt(slider(), thumbCentre(0));
+        fireEvent.press(screen.getByRole('button', {name: '换一张'}));
+        await answer();
+        announce('activate');
+        return finger;
+      },
+      // The activation is a release of its own, on the puzzle shown.
+      [['0.0']],
+    ],
+  ])(
+    '%s: the action neither adopts nor ends the finger’s touch, which is never judged',
+    async (_name, setUp, logLines) => {
+      const finger = await setUp();
+      const messages = hostLog.length;
+      expect(messages).toBe(logLines.length);
+      const at = pieceAt();
+      finger.moveTo(thumbCentre(200));
+      expect(pieceAt()).toBe(at);
+      finger.release();
+      expect(consoleLog.mock.calls).toEqual(logLines);
+      expect(hostLog).toHaveLength(messages);
+    },
+  );
+
+  it('a finger held across a window change that replaces the puzzle: the announced value stays within the new range', async () => {
+    setWindowWidth(1180, 820);
+    render(captchaTree(scripted(100, 70, 1, 100, 70, 1).random));
+    await answer();
+    for (let i = 0; i < 80; i += 1) {
+      announce('increment');
+    }
+    expect(slider()).toHaveAccessibilityValue({max: 1069, now: 400});
+    const finger = touchAt(slider(), 1000);
+    setWindowWidth(320, 568);
+    expect(hiddenSlider()).toHaveAccessibilityValue({max: 209, now: 0});
+    await answer();
+    finger.moveTo(1100);
+    expect(slider()).toHaveAccessibilityValue({max: 209, now: 0});
+    finger.release();
+    expect(hostLog).toEqual([]);
+  });
+});
+
 describe('a picture that cannot be loaded', () => {
   it('shows the failure box in place of the picture and sends nothing; "重试" loads a new puzzle and shows it', async () => {
     render(captchaTree(scripted(100, 70, 1, 200, 90, 2).random));

@@ -15,6 +15,7 @@ import type {RandomSource} from './random';
 import {failureMessage, successMessage} from './resultMessage';
 import type {ResultMessage} from './resultMessage';
 import {acceptSliderValue, adjustedValue, formatSliderLog} from './slider';
+import type {TouchTaker} from './touch';
 import {isOnGap} from './verdict';
 
 /** The puzzle pictures, chosen by index. */
@@ -296,27 +297,9 @@ export function puzzleShown(state: ZelCaptchaWidgetState): boolean {
   return !state.needsLayout && state.clipper !== undefined;
 }
 
-/**
- * Which puzzle a touch of the slider began on: the shown one's number, or
- * null when none was shown (loading, a failed load).
- */
-export type TouchMark = number | null;
-
-export function touchMark(state: ZelCaptchaWidgetState): TouchMark {
+/** The shown puzzle's number, which takes touches; null while none is shown. */
+export function touchTaker(state: ZelCaptchaWidgetState): TouchTaker {
   return puzzleShown(state) ? state.puzzle : null;
-}
-
-/**
- * Whether what a touch does counts: only on the puzzle it began on, so a
- * finger held down across a refresh, or pressed while the picture loaded,
- * moves nothing and is not judged. `undefined`: no touch began (an end
- * reported without a start), which counts on any shown puzzle.
- */
-export function touchCounts(
-  state: ZelCaptchaWidgetState,
-  mark: TouchMark | undefined,
-): boolean {
-  return puzzleShown(state) && (mark === undefined || mark === state.puzzle);
 }
 
 /** The user touched the slider: the result strip goes. */

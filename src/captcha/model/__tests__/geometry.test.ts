@@ -37,8 +37,9 @@ const TITLE_BAR = 56;
 
 /** Every gap position the draws can give: [least, greatest] across and down. */
 function gapBounds(picWidth: number, picHeight: number, layoutWidth: number) {
-  const across = Math.floor(picWidth - 60);
-  const down = Math.floor(picHeight - 60);
+  // A bound below 1 draws below 1.
+  const across = Math.max(1, Math.floor(picWidth - 60));
+  const down = Math.max(1, Math.floor(picHeight - 60));
   const xs = Array.from({length: across}, (_, r) =>
     randomCoordinateX(picWidth, layoutWidth, () => r),
   );

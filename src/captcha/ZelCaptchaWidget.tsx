@@ -1,4 +1,4 @@
-import React, {useContext, useEffect, useState} from 'react';
+import React, {useContext, useEffect, useLayoutEffect, useState} from 'react';
 import {StyleSheet, View, useWindowDimensions} from 'react-native';
 import {PageBodyContext} from '../frame/pageBody';
 import {VerifierUrlContext} from '../verifier/VerifierContext';
@@ -21,7 +21,7 @@ import {
  * The slider-puzzle captcha. Its puzzle lives in a source made once with the
  * widget: on the device, or from the verification service when the root was
  * given one. The window width and the page body's size (which the picture
- * is fitted to) reach it from an effect, never during render, and the
+ * is fitted to) reach it from a layout effect, never during render, and the
  * widget shows nothing until the picture is ready.
  */
 export function ZelCaptchaWidget() {
@@ -36,7 +36,9 @@ export function ZelCaptchaWidget() {
   // Outside a page frame the widget has the whole window.
   const body = useContext(PageBodyContext) ?? {width, height};
   useEffect(() => source.attach(), [source]);
-  useEffect(
+  // Right after the commit, before the first frame is painted: the puzzle's
+  // picture starts loading at once and its hidden views mount in that frame.
+  useLayoutEffect(
     () =>
       source.setViewport({
         windowWidth: width,

@@ -1,5 +1,4 @@
-import React, {StrictMode} from 'react';
-import {Dimensions, Image} from 'react-native';
+import {Dimensions} from 'react-native';
 import {
   act,
   fireEvent,
@@ -7,12 +6,7 @@ import {
   screen,
   within,
 } from '@testing-library/react-native';
-import {SafeAreaInsetsContext} from 'react-native-safe-area-context';
 import type {EdgeInsets} from 'react-native-safe-area-context';
-import {NavigationStack} from '../../frame/NavigationStack';
-import {CaptchaRandomContext} from '../CaptchaRandomContext';
-import {ZelCaptchaPage} from '../ZelCaptchaPage';
-import type {RandomSource} from '../model/random';
 import {scripted} from '../../test/scriptedRandom';
 import {offsetX, touchAt} from '../../test/sliderTouch';
 import {
@@ -23,6 +17,13 @@ import {
   RANGE,
   thumbCentre,
 } from '../../test/captchaHost';
+import {
+  answerSize,
+  captchaTree,
+  holdPictureSizes,
+  setWindowWidth,
+} from '../../test/captchaPage';
+import type {SizeRequest} from '../../test/captchaPage';
 
 jest.mock('../../bridge/NativeZelHostBridge');
 
@@ -30,67 +31,27 @@ const {hostLog, resetFakeHost} = jest.requireMock<
   typeof import('../../bridge/__mocks__/NativeZelHostBridge')
 >('../../bridge/NativeZelHostBridge');
 
-type SizeRequest = {
-  uri: string;
-  answer: (w: number, h: number) => void;
-  fail: () => void;
-};
 let sizeRequests: SizeRequest[];
 let consoleLog: jest.SpyInstance;
-
-function setWindowWidth(width: number, height = 800) {
-  const metrics = {width, height, scale: 2, fontScale: 1};
-  act(() => Dimensions.set({window: metrics, screen: metrics}));
-}
 
 beforeEach(() => {
   resetFakeHost();
   sizeRequests = [];
   setWindowWidth(375);
   consoleLog = jest.spyOn(console, 'log').mockImplementation(() => {});
-  // Jest's stand-in assets carry their file name as `testUri`.
-  jest.spyOn(Image, 'resolveAssetSource').mockImplementation(asset => ({
-    uri: (asset as unknown as {testUri: string}).testUri,
-    width: 0,
-    height: 0,
-    scale: 1,
-  }));
-  (
-    jest.spyOn(Image, 'getSize') as unknown as jest.SpyInstance<
-      void,
-      [string, (w: number, h: number) => void, () => void]
-    >
-  ).mockImplementation((uri, reply, fail) => {
-    sizeRequests.push({uri, answer: reply, fail});
-  });
+  holdPictureSizes(sizeRequests);
 });
 
 afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const NO_INSETS: EdgeInsets = {top: 0, right: 0, bottom: 0, left: 0};
-
-function captchaTree(random: RandomSource, insets = NO_INSETS) {
-  return (
-    <StrictMode>
-      <SafeAreaInsetsContext.Provider value={insets}>
-        <CaptchaRandomContext.Provider value={random}>
-          <NavigationStack initialPage={<ZelCaptchaPage title="安全验证" />} />
-        </CaptchaRandomContext.Provider>
-      </SafeAreaInsetsContext.Provider>
-    </StrictMode>
-  );
-}
-
 /** Answers a size request (the newest by default) and lets its completion run. */
-async function answer(
+const answer = (
   request = sizeRequests[sizeRequests.length - 1],
   width = 800,
   height = 460,
-) {
-  await act(async () => request.answer(width, height));
-}
+) => answerSize(request, width, height);
 
 /** Shows a puzzle in a 375 window with its gap at (100, 70) on the second picture. */
 async function readyCaptcha(...more: number[]) {

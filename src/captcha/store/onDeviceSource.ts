@@ -54,6 +54,9 @@ export function createOnDeviceSource(
 
   /** Takes a new state; the caller tells the subscribers. */
   const take = (next: ZelCaptchaWidgetState) => {
+    if (next === state && !state.needsLayout) {
+      return false;
+    }
     if (viewport !== undefined && layoutDue(next, viewport)) {
       next = layoutPass(next, viewport, random);
       if (next.load) {

@@ -12,6 +12,15 @@ import {
 } from './lib.mjs';
 
 const met = ok => (ok ? 'met' : '**missed**');
+/** The columns of a table that sets the pages side by side. */
+const PAGE_COLUMNS = [
+  'calibration',
+  'ours',
+  'rc-slider-captcha 1.9.0',
+  'ours / rc (quartile range)',
+  'goal',
+  '',
+];
 /** A spread in other units. */
 const scaled = (s, k) => ({
   ...s,
@@ -310,48 +319,15 @@ function throttleSection(bench, throttle, settle) {
   return [
     `### CPU ${throttle}x${throttle > 1 ? ' (throttled)' : ''}, ${ours.loads} loads per page`,
     '',
-    markdownTable(
-      [
-        'per move',
-        'calibration',
-        'ours',
-        'rc-slider-captcha 1.9.0',
-        'ours / rc (quartile range)',
-        'goal',
-        '',
-      ],
-      rows,
-    ),
+    markdownTable(['per move', ...PAGE_COLUMNS], rows),
     '',
     'The first frame, per load:',
     '',
-    markdownTable(
-      [
-        'first frame',
-        'calibration',
-        'ours',
-        'rc-slider-captcha 1.9.0',
-        'ours / rc (quartile range)',
-        'goal',
-        '',
-      ],
-      firstRows,
-    ),
+    markdownTable(['first frame', ...PAGE_COLUMNS], firstRows),
     '',
     `The press and the release, each from the mouse event to ${settle} frames after it, per load (not per move):`,
     '',
-    markdownTable(
-      [
-        'press and release',
-        'calibration',
-        'ours',
-        'rc-slider-captcha 1.9.0',
-        'ours / rc (quartile range)',
-        'goal',
-        '',
-      ],
-      actRows,
-    ),
+    markdownTable(['press and release', ...PAGE_COLUMNS], actRows),
     ...(errors.length ? ['', ...errors] : []),
   ].join('\n');
 }

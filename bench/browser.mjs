@@ -3,7 +3,9 @@
 // way over each page, loaded afresh each time, at each CPU throttle. Returns
 // the figures of every load; bench/report.mjs sums them up. The method is
 // described in bench/README.md.
+import {readFileSync} from 'node:fs';
 import {availableParallelism, loadavg} from 'node:os';
+import {gzipSync} from 'node:zlib';
 import {fileURLToPath} from 'node:url';
 import {chromium} from 'playwright-core';
 import {build, preview, runnerImport} from 'vite';
@@ -122,6 +124,12 @@ async function open(browser, origin, page, throttle, seed) {
     viewport: WINDOW,
     deviceScaleFactor: 1,
   });
+  // The frame under test tells the probe what shows it ready.
+  await context.addInitScript(css => {
+    if (window !== window.top) {
+      window.__benchReadySelector = css;
+    }
+  }, page.ready);
   await context.addInitScript({path: `${here}probe.js`});
   const tab = await context.newPage();
   const errors = [];
@@ -150,7 +158,41 @@ async function open(browser, origin, page, throttle, seed) {
         page.picture,
       )
     : '';
-  return {context, tab, cdp, frame, errors, picture};
+  const first = await firstFrame(cdp, frame);
+  return {context, tab, cdp, frame, errors, picture, first};
+}
+
+/**
+ * What it took the page under test to be ready: the time from its
+ * navigation to the first frame that found it ready, the JavaScript files
+ * it loaded, and the JavaScript heap once it is ready, after a collection
+ * (the frame's and the probe's share alike on every page).
+ */
+async function firstFrame(cdp, frame) {
+  const {readyAt, scripts} = await frame.evaluate(() => ({
+    readyAt: window.__bench.readyAt,
+    scripts: window.performance
+      .getEntriesByType('resource')
+      .map(entry => new URL(entry.name).pathname)
+      .filter(path => path.endsWith('.js')),
+  }));
+  await cdp.send('HeapProfiler.collectGarbage');
+  const {usedSize} = await cdp.send('Runtime.getHeapUsage');
+  return {ready: readyAt, heap: usedSize, scripts: [...new Set(scripts)]};
+}
+
+/** Bytes of the built JavaScript files at these paths, as served and gzipped. */
+export function scriptBytes(paths) {
+  return paths.reduce(
+    (sum, path) => {
+      const file = readFileSync(`${DIST}${path}`);
+      return {
+        raw: sum.raw + file.length,
+        gzip: sum.gzip + gzipSync(file).length,
+      };
+    },
+    {raw: 0, gzip: 0},
+  );
 }
 
 /** Frames waited after a press or a release, for the work it sets off to be done. */
@@ -305,7 +347,7 @@ async function timedLoad(browser, origin, page, throttle, seeds) {
     async opened => {
       const span = await drag(opened, page);
       const probe = await opened.frame.evaluate(() => window.__bench);
-      return figures(span, probe);
+      return {...figures(span, probe), ...opened.first};
     },
   );
 }
@@ -359,6 +401,13 @@ export async function runBrowserBench(progress = () => {}) {
         }
       }
     }
+    // The files a page loads do not depend on the throttle or the load.
+    const bytes = Object.fromEntries(
+      Object.keys(PAGES).map(name => [
+        name,
+        scriptBytes(loads[`${name}@${THROTTLES[0]}`][0].scripts),
+      ]),
+    );
     const breakdown = {};
     for (const name of ['ours', 'peer']) {
       breakdown[name] = (
@@ -371,6 +420,7 @@ export async function runBrowserBench(progress = () => {}) {
       loadAverageAtEnd: loadavg()[0].toFixed(2),
       cores: availableParallelism(),
       loads,
+      bytes,
       breakdown,
     };
   } finally {

@@ -2,8 +2,11 @@
 // Injected into every frame of a benchmark page before its own scripts. It
 // records, without touching the page's code: the times of React commits
 // (through the hook React DOM calls after each commit) and of long tasks,
-// and, while `__bench.recording` is set, for each pointer move whether the piece's view changed
-// before the end of the first frame after the move (see bench/README.md).
+// the first frame that finds the page under test ready (its
+// `__benchReadySelector` shown and every picture decoded), and, while
+// `__bench.recording` is set, for each pointer move whether the piece's view
+// changed before the end of the first frame after the move (see
+// bench/README.md).
 (() => {
   const now = () => performance.now();
   const bench = {
@@ -12,6 +15,7 @@
     longTasks: [],
     moves: [],
     pieceChanges: [],
+    readyAt: null,
   };
   window.__bench = bench;
 
@@ -80,6 +84,24 @@
     }
     return true;
   };
+
+  // The page under test is the frame given a selector; each animation frame
+  // looks until it is ready.
+  const readySelector = window.__benchReadySelector;
+  if (readySelector) {
+    const lookForReady = () => {
+      const element = document.querySelector(readySelector);
+      const ready =
+        element?.checkVisibility({opacityProperty: true}) &&
+        [...document.images].every(img => img.complete && img.naturalWidth > 0);
+      if (ready) {
+        bench.readyAt = now();
+      } else {
+        requestFrame(lookForReady);
+      }
+    };
+    requestFrame(lookForReady);
+  }
 
   try {
     new PerformanceObserver(list => {

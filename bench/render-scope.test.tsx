@@ -162,7 +162,7 @@ it('counts commits per slider step over a 100-step drag', async () => {
   // Every draw 0: the first puzzle's picture is slider1.png.
   render(
     <CaptchaRandomContext.Provider value={() => 0}>
-      <NavigationStack initialPage={<ZelCaptchaPage title="安全验证" />} />
+      <NavigationStack initialPage={<ZelCaptchaPage title="captchaTitle" />} />
     </CaptchaRandomContext.Provider>,
   );
   await act(async () => sizeAnswers.forEach(answer => answer()));

@@ -12,6 +12,22 @@ import {
 } from './lib.mjs';
 
 const met = ok => (ok ? 'met' : '**missed**');
+/** The columns of a table that sets the pages side by side. */
+const PAGE_COLUMNS = [
+  'calibration',
+  'ours',
+  'rc-slider-captcha 1.9.0',
+  'ours / rc (quartile range)',
+  'goal',
+  '',
+];
+/** A spread in other units. */
+const scaled = (s, k) => ({
+  ...s,
+  median: s.median * k,
+  low: s.low * k,
+  high: s.high * k,
+});
 /** A ratio goal: met, or missed unless the quartile ranges overlap. */
 const judged = (r, limit) =>
   r.value <= limit ? 'met' : r.overlap ? 'equal within noise' : '**missed**';
@@ -94,6 +110,8 @@ function pageFigures(loads, calibration) {
     errors: [...new Set(loads.flatMap(load => load.errors ?? []))],
     press: actFigures(loads, calibration, 'press'),
     release: actFigures(loads, calibration, 'release'),
+    ready: spread(of('ready')),
+    addedHeap: spread(minus(of('heap'), base('heap'))),
   };
 }
 
@@ -108,6 +126,9 @@ function actFigures(loads, calibration, act) {
     script: spread(of(loads, 'script')),
     addedScript: spread(minus(of(loads, 'script'), base('script'))),
     addedTask: spread(minus(of(loads, 'task'), base('task'))),
+    addedLayoutStyle: spread(
+      minus(of(loads, 'layoutStyle'), base('layoutStyle')),
+    ),
     commits: spread(of(loads, 'commits')),
     longTasks,
     longestTask: Math.max(0, ...of(loads, 'longestTask')),
@@ -207,11 +228,14 @@ function throttleSection(bench, throttle, settle) {
     ],
   ];
   const actRows = [
-    ['press', 'the mouse goes down on the thumb'],
-    ['release', 'the mouse goes up at the end of the drag'],
-  ].flatMap(([act, what]) => {
+    ['press', 'the mouse goes down on the thumb', 1.2],
+    ['release', 'the mouse goes up at the end of the drag', null],
+  ].flatMap(([act, what, scriptLimit]) => {
     const [c, o, p] = [cal, ours, peer].map(f => f[act]);
     const actRatio = ratio(o.addedScript, p.addedScript);
+    const layoutStyleRatio = ratio(o.addedLayoutStyle, p.addedLayoutStyle);
+    // The release's goals are the peer's: its long tasks and its layout.
+    const release = act === 'release';
     return [
       [
         `**${act}** (${what}): added script (ms)`,
@@ -219,8 +243,17 @@ function throttleSection(bench, throttle, settle) {
         formatSpread(o.addedScript),
         formatSpread(p.addedScript),
         formatRatio(actRatio),
-        '',
-        '',
+        scriptLimit ? `ratio ≤ ${scriptLimit}` : '',
+        scriptLimit ? judged(actRatio, scriptLimit) : '',
+      ],
+      [
+        `${act}: added layout + style (ms)`,
+        '0',
+        formatSpread(o.addedLayoutStyle),
+        formatSpread(p.addedLayoutStyle),
+        formatRatio(layoutStyleRatio),
+        release ? 'ratio ≤ 1' : '',
+        release ? judged(layoutStyleRatio, 1) : '',
       ],
       [
         `${act}: added task time (ms)`,
@@ -241,16 +274,41 @@ function throttleSection(bench, throttle, settle) {
         '',
       ],
       [
-        `${act}: long tasks (≥ 50 ms), all loads`,
+        `${act}: long tasks (≥ 50 ms), all ${ours.loads} loads`,
         tasks(c),
         tasks(o),
         tasks(p),
         '',
-        'none',
-        met(o.longTasks === 0),
+        release ? 'at most rc’s' : 'none',
+        met(
+          release
+            ? o.longTasks !== null && o.longTasks <= (p.longTasks ?? -1)
+            : o.longTasks === 0,
+        ),
       ],
     ];
   });
+  const readyRatio = ratio(ours.ready, peer.ready);
+  const firstRows = [
+    [
+      '**time to ready** (ms from the navigation to the first frame that finds the puzzle shown and its pictures decoded)',
+      formatSpread(cal.ready, 1),
+      formatSpread(ours.ready, 1),
+      formatSpread(peer.ready, 1),
+      formatRatio(readyRatio),
+      'ratio ≤ 1',
+      judged(readyRatio, 1),
+    ],
+    [
+      'added JavaScript heap once ready, after a collection (MB)',
+      '0',
+      formatSpread(scaled(ours.addedHeap, 1e-6)),
+      formatSpread(scaled(peer.addedHeap, 1e-6)),
+      formatRatio(ratio(ours.addedHeap, peer.addedHeap)),
+      '',
+      '',
+    ],
+  ];
   const errors = [
     ['ours', ours],
     ['rc-slider-captcha', peer],
@@ -261,33 +319,15 @@ function throttleSection(bench, throttle, settle) {
   return [
     `### CPU ${throttle}x${throttle > 1 ? ' (throttled)' : ''}, ${ours.loads} loads per page`,
     '',
-    markdownTable(
-      [
-        'per move',
-        'calibration',
-        'ours',
-        'rc-slider-captcha 1.9.0',
-        'ours / rc (quartile range)',
-        'goal',
-        '',
-      ],
-      rows,
-    ),
+    markdownTable(['per move', ...PAGE_COLUMNS], rows),
+    '',
+    'The first frame, per load:',
+    '',
+    markdownTable(['first frame', ...PAGE_COLUMNS], firstRows),
     '',
     `The press and the release, each from the mouse event to ${settle} frames after it, per load (not per move):`,
     '',
-    markdownTable(
-      [
-        'press and release',
-        'calibration',
-        'ours',
-        'rc-slider-captcha 1.9.0',
-        'ours / rc (quartile range)',
-        'goal',
-        '',
-      ],
-      actRows,
-    ),
+    markdownTable(['press and release', ...PAGE_COLUMNS], actRows),
     ...(errors.length ? ['', ...errors] : []),
   ].join('\n');
 }
@@ -324,6 +364,25 @@ function breakdownSection(breakdown) {
   ].join('\n');
 }
 
+function bytesSection(bytes) {
+  const kb = n => (n / 1000).toFixed(1);
+  const rows = [
+    ['ours', 'ours'],
+    ['rc-slider-captcha 1.9.0', 'peer'],
+    ['calibration', 'calibration'],
+  ].map(([label, key]) => [
+    label,
+    kb(bytes[key].raw),
+    kb(bytes[key].gzip),
+    key === 'peer' ? '' : `${(bytes[key].raw / bytes.peer.raw).toFixed(2)}`,
+  ]);
+  return [
+    '### The JavaScript each page loads (its production build, all files it fetched)',
+    '',
+    markdownTable(['page', 'kB', 'kB gzipped', 'of rc’s'], rows),
+  ].join('\n');
+}
+
 export function browserSection(bench, {moves, step, frame, throttles, settle}) {
   return [
     `## Chromium ${bench.chromium}: production builds in a ${frame.width} × ${frame.height} iframe, drags of ${moves} pointer moves of ${step} px`,
@@ -334,6 +393,8 @@ export function browserSection(bench, {moves, step, frame, throttles, settle}) {
       throttleSection(bench, throttle, settle),
       '',
     ]),
+    bytesSection(bench.bytes),
+    '',
     breakdownSection(bench.breakdown),
   ].join('\n');
 }

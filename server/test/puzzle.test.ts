@@ -25,7 +25,7 @@ describe('puzzle choice', () => {
     assert.equal(choosePuzzle(375, gapAt(61, 61)).pieceX, 61);
   });
 
-  it('accepts only windows whose every gap lies in the picture and in reach', () => {
+  it('every window it accepts has every gap in the picture and in reach', () => {
     const fits = (screenWidth: number) => {
       const picWidth = screenWidth - 50;
       const largestPosition = Math.ceil(sliderMaximum(picWidth)) - 1;
@@ -34,7 +34,6 @@ describe('puzzle choice', () => {
       );
     };
     assert.equal(fits(MIN_WINDOW_WIDTH), true);
-    assert.equal(fits(MIN_WINDOW_WIDTH - 1), false);
     for (const width of [320, 375, 393, 430, 768, 1366]) {
       assert.equal(fits(width), true, String(width));
     }

@@ -1,4 +1,4 @@
-import React, {useContext, useEffect, useState} from 'react';
+import React, {useContext, useEffect, useLayoutEffect, useState} from 'react';
 import {StyleSheet, View, useWindowDimensions} from 'react-native';
 import {PageBodyContext} from '../frame/pageBody';
 import {VerifierUrlContext} from '../verifier/VerifierContext';
@@ -14,13 +14,14 @@ import {
   selectPicWidth,
   selectPicture,
   selectShown,
+  selectTooSmall,
 } from './store/selectors';
 
 /**
  * The slider-puzzle captcha. Its puzzle lives in a source made once with the
  * widget: on the device, or from the verification service when the root was
  * given one. The window width and the page body's size (which the picture
- * is fitted to) reach it from an effect, never during render, and the
+ * is fitted to) reach it from a layout effect, never during render, and the
  * widget shows nothing until the picture is ready.
  */
 export function ZelCaptchaWidget() {
@@ -35,7 +36,9 @@ export function ZelCaptchaWidget() {
   // Outside a page frame the widget has the whole window.
   const body = useContext(PageBodyContext) ?? {width, height};
   useEffect(() => source.attach(), [source]);
-  useEffect(
+  // Right after the commit, before the first frame is painted: the puzzle's
+  // picture starts loading at once and its hidden views mount in that frame.
+  useLayoutEffect(
     () =>
       source.setViewport({
         windowWidth: width,
@@ -54,7 +57,8 @@ export function ZelCaptchaWidget() {
 /**
  * The picture box above the slider, or in its place the retry of a puzzle
  * that could not be loaded (a bundled picture that failed to decode, or
- * one the verification service did not give). While a picture loads, the
+ * one the verification service did not give), or the notice of a window
+ * too small for the service's puzzles. While a picture loads, the
  * parts that do not wait for it (the box with its picture, the refresh
  * button, the slider) are already mounted, but invisible, untouchable and
  * hidden from accessibility, so that showing the puzzle only adds the gap
@@ -65,7 +69,8 @@ function CaptchaColumn() {
   const picWidth = useCaptcha(selectPicWidth);
   const shown = useCaptcha(selectShown);
   const loadFailed = useCaptcha(selectLoadFailed);
-  if (loadFailed) {
+  const tooSmall = useCaptcha(selectTooSmall);
+  if (loadFailed || tooSmall) {
     return <LoadFailure />;
   }
   // Nothing to mount ahead before a picture is chosen, nor in a window too

@@ -7,16 +7,17 @@ import {useTheme} from './ThemeRoot';
 type Props = {
   /** What could not be loaded, in a sentence. */
   message: string;
-  /** Loads it again. */
-  onRetry: () => void;
+  /** Loads it again; none where a retry cannot help. */
+  onRetry?: () => void;
 };
 
 /** Space between the message and the button. */
 const GAP = 12;
 
 /**
- * What failed, said at once to assistive technology, and a retry: the
- * content of a box that stands where something could not be loaded.
+ * What failed, said at once to assistive technology, and a retry where one
+ * can help: the content of a box that stands where something could not be
+ * loaded.
  */
 export function FailureNotice({message, onRetry}: Props) {
   const {colors} = useTheme();
@@ -29,8 +30,12 @@ export function FailureNotice({message, onRetry}: Props) {
         style={[styles.message, {color: colors.text}]}>
         {message}
       </Text>
-      <View style={styles.gap} />
-      <RaisedButton label={retry} onPress={onRetry} />
+      {onRetry ? (
+        <>
+          <View style={styles.gap} />
+          <RaisedButton label={retry} onPress={onRetry} />
+        </>
+      ) : null}
     </>
   );
 }

@@ -20,12 +20,19 @@ type Props = {
 export function MeasuredBody({style, testID, children}: Props) {
   const workedOut = useContext(PageBodyContext);
   const [measured, setMeasured] = useState<BodySize | null>(null);
-  const onLayout = useCallback((event: LayoutChangeEvent) => {
-    const {width, height} = event.nativeEvent.layout;
-    setMeasured(last =>
-      last?.width === width && last.height === height ? last : {width, height},
-    );
-  }, []);
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const {width, height} = event.nativeEvent.layout;
+      // The size already given (the usual case) renders nothing again.
+      setMeasured(last => {
+        const given = last ?? workedOut;
+        return given?.width === width && given.height === height
+          ? last
+          : {width, height};
+      });
+    },
+    [workedOut],
+  );
   return (
     <View style={style} testID={testID} onLayout={onLayout}>
       <PageBodyContext.Provider value={measured ?? workedOut}>

@@ -20,6 +20,8 @@ export const en: Messages = {
   noticeRateLimited: 'Too many tries. Wait.',
   noticeRenewed: 'Puzzle expired. Retry.',
   captchaLoadFailed: 'The puzzle could not be loaded',
+  captchaWindowTooSmall:
+    'The window is too small for the puzzle. Enlarge it or turn the screen.',
   refreshLabel: 'Another picture',
   sliderLabel: 'Puzzle slider',
 

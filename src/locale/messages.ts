@@ -44,6 +44,8 @@ export type Messages = {
   noticeRenewed: string;
   /** In place of the picture box when no puzzle could be loaded. */
   captchaLoadFailed: string;
+  /** In its place when the window is too small for any puzzle the verification service draws. */
+  captchaWindowTooSmall: string;
   /** Screen-reader name of the refresh button ("another picture"). */
   refreshLabel: string;
   /** Screen-reader name of the slider. */

@@ -20,6 +20,7 @@ export const zhHans: Messages = {
   noticeRateLimited: '操作频繁，请稍后再试',
   noticeRenewed: '验证码已失效，请重试',
   captchaLoadFailed: '验证码加载失败',
+  captchaWindowTooSmall: '窗口过小，请放大窗口或旋转屏幕',
   refreshLabel: '换一张',
   sliderLabel: '拼图滑块',
 

@@ -20,6 +20,7 @@ export const zhHant: Messages = {
   noticeRateLimited: '操作頻繁，請稍後再試',
   noticeRenewed: '驗證碼已失效，請重試',
   captchaLoadFailed: '驗證碼載入失敗',
+  captchaWindowTooSmall: '視窗過小，請放大視窗或旋轉螢幕',
   refreshLabel: '換一張',
   sliderLabel: '拼圖滑桿',
 

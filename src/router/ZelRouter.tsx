@@ -1,9 +1,7 @@
 import React from 'react';
 import type {ReactElement} from 'react';
-import {ZelCaptchaPage} from '../captcha/ZelCaptchaPage';
 import type {MessageKey} from '../locale/messages';
-import {AboutPage} from '../setting/AboutPage';
-import {ZelSamplePage} from './ZelSamplePage';
+import {routePages} from './routePages';
 
 /** What a root hands to the lookup: only the route name is ever filled. */
 export type RouteSettings = {
@@ -33,8 +31,11 @@ let routerMap: ReadonlyMap<string, PageBuilder> | undefined;
 export const ZelRouter = {
   get routerMap(): ReadonlyMap<string, PageBuilder> {
     routerMap ??= new Map<string, PageBuilder>([
-      [ROUTE_ABOUT, () => <AboutPage title={TITLE_ABOUT} />],
-      [ROUTE_CAPTCHA, () => <ZelCaptchaPage title={TITLE_CAPTCHA} />],
+      [ROUTE_ABOUT, () => <routePages.AboutPage title={TITLE_ABOUT} />],
+      [
+        ROUTE_CAPTCHA,
+        () => <routePages.ZelCaptchaPage title={TITLE_CAPTCHA} />,
+      ],
     ]);
     return routerMap;
   },
@@ -49,5 +50,5 @@ export function routeFactory(settings: RouteSettings): ReactElement {
   if (builder) {
     return builder(settings, undefined);
   }
-  return <ZelSamplePage title={TITLE_SAMPLE} />;
+  return <routePages.ZelSamplePage title={TITLE_SAMPLE} />;
 }

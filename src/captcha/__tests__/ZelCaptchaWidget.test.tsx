@@ -1,5 +1,4 @@
-import React, {StrictMode} from 'react';
-import {Dimensions, Image} from 'react-native';
+import {Dimensions} from 'react-native';
 import {
   act,
   fireEvent,
@@ -7,12 +6,7 @@ import {
   screen,
   within,
 } from '@testing-library/react-native';
-import {SafeAreaInsetsContext} from 'react-native-safe-area-context';
 import type {EdgeInsets} from 'react-native-safe-area-context';
-import {NavigationStack} from '../../frame/NavigationStack';
-import {CaptchaRandomContext} from '../CaptchaRandomContext';
-import {ZelCaptchaPage} from '../ZelCaptchaPage';
-import type {RandomSource} from '../model/random';
 import {scripted} from '../../test/scriptedRandom';
 import {offsetX, touchAt} from '../../test/sliderTouch';
 import {
@@ -23,6 +17,13 @@ import {
   RANGE,
   thumbCentre,
 } from '../../test/captchaHost';
+import {
+  answerSize,
+  captchaTree,
+  holdPictureSizes,
+  setWindowWidth,
+} from '../../test/captchaPage';
+import type {SizeRequest} from '../../test/captchaPage';
 
 jest.mock('../../bridge/NativeZelHostBridge');
 
@@ -30,69 +31,27 @@ const {hostLog, resetFakeHost} = jest.requireMock<
   typeof import('../../bridge/__mocks__/NativeZelHostBridge')
 >('../../bridge/NativeZelHostBridge');
 
-type SizeRequest = {
-  uri: string;
-  answer: (w: number, h: number) => void;
-  fail: () => void;
-};
 let sizeRequests: SizeRequest[];
 let consoleLog: jest.SpyInstance;
-
-function setWindowWidth(width: number, height = 800) {
-  const metrics = {width, height, scale: 2, fontScale: 1};
-  act(() => Dimensions.set({window: metrics, screen: metrics}));
-}
 
 beforeEach(() => {
   resetFakeHost();
   sizeRequests = [];
   setWindowWidth(375);
   consoleLog = jest.spyOn(console, 'log').mockImplementation(() => {});
-  // Jest's stand-in assets carry their file name as `testUri`.
-  jest.spyOn(Image, 'resolveAssetSource').mockImplementation(asset => ({
-    uri: (asset as unknown as {testUri: string}).testUri,
-    width: 0,
-    height: 0,
-    scale: 1,
-  }));
-  (
-    jest.spyOn(Image, 'getSize') as unknown as jest.SpyInstance<
-      void,
-      [string, (w: number, h: number) => void, () => void]
-    >
-  ).mockImplementation((uri, reply, fail) => {
-    sizeRequests.push({uri, answer: reply, fail});
-  });
+  holdPictureSizes(sizeRequests);
 });
 
 afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const NO_INSETS: EdgeInsets = {top: 0, right: 0, bottom: 0, left: 0};
-
-function captchaTree(random: RandomSource, insets = NO_INSETS) {
-  return (
-    <StrictMode>
-      <SafeAreaInsetsContext.Provider value={insets}>
-        <CaptchaRandomContext.Provider value={random}>
-          <NavigationStack
-            initialPage={<ZelCaptchaPage title="captchaTitle" />}
-          />
-        </CaptchaRandomContext.Provider>
-      </SafeAreaInsetsContext.Provider>
-    </StrictMode>
-  );
-}
-
 /** Answers a size request (the newest by default) and lets its completion run. */
-async function answer(
+const answer = (
   request = sizeRequests[sizeRequests.length - 1],
   width = 800,
   height = 460,
-) {
-  await act(async () => request.answer(width, height));
-}
+) => answerSize(request, width, height);
 
 /** Shows a puzzle in a 375 window with its gap at (100, 70) on the second picture. */
 async function readyCaptcha(...more: number[]) {
@@ -218,7 +177,8 @@ describe('loading', () => {
     expect(consoleError).not.toHaveBeenCalled();
   });
 
-  it.each([99, 40])(
+  // Below 155 the picture is less high than the gap.
+  it.each([154, 99, 40])(
     'in a window %d wide shows nothing and loads again only when the width changes',
     async narrowWidth => {
       setWindowWidth(narrowWidth);
@@ -368,16 +328,26 @@ describe('verification', () => {
     ]);
   });
 
-  it('with no room to move, the piece stays at 0', async () => {
-    setWindowWidth(105);
-    render(captchaTree(scripted(0, 0, 0).random));
+  it('in the narrowest window that shows it, the gap lies inside the picture, where the slider reaches', async () => {
+    setWindowWidth(155);
+    render(captchaTree(scripted(44, 0, 0).random));
     await answer();
-    const finger = touchAt(slider(), 5);
-    finger.moveTo(30);
-    expect(pieceAt()).toBe(0);
-    announce('increment');
-    expect(pieceAt()).toBe(0);
-    expect(slider()).toHaveAccessibilityValue({min: 0, max: 0, now: 0});
+    expect(screen.getByTestId('captcha-picture')).toHaveStyle({
+      width: 105,
+      height: expect.closeTo(60.375, 9),
+    });
+    expect(screen.getByTestId('captcha-gap')).toHaveStyle({left: 44, top: 0});
+    expect(slider()).toHaveAccessibilityValue({min: 0, max: 44, now: 0});
+    for (let i = 0; i < 10; i += 1) {
+      announce('increment');
+    }
+    expect(pieceAt()).toBe(44);
+    announce('activate');
+    expect(hostLog[0]).toEqual({
+      kind: 'message',
+      channel: CHANNEL,
+      text: SUCCESS,
+    });
   });
 });
 
@@ -467,6 +437,69 @@ describe('one touch, one puzzle', () => {
       channel: CHANNEL,
       text: SUCCESS,
     });
+  });
+});
+
+describe('a screen reader while a finger is down', () => {
+  const hiddenSlider = () =>
+    screen.getByTestId('captcha-slider', {includeHiddenElements: true});
+
+  it.each([
+    [
+      'a step, the finger pressed while the picture loaded',
+      async () => {
+        render(captchaTree(scripted(100, 70, 1).random));
+        const finger = touchAt(hiddenSlider(), thumbCentre(0));
+        await answer();
+        announce('increment');
+        return finger;
+      },
+      [],
+    ],
+    [
+      'an activation, the finger held across a refresh',
+      async () => {
+        await readyCaptcha(200, 90, 2);
+        const finger = touchAt(slider(), thumbCentre(0));
+        fireEvent.press(screen.getByRole('button', {name: '换一张'}));
+        await answer();
+        announce('activate');
+        return finger;
+      },
+      // The activation is a release of its own, on the puzzle shown.
+      [['0.0']],
+    ],
+  ])(
+    '%s: the action neither adopts nor ends the finger’s touch, which is never judged',
+    async (_name, setUp, logLines) => {
+      const finger = await setUp();
+      const messages = hostLog.length;
+      expect(messages).toBe(logLines.length);
+      const at = pieceAt();
+      finger.moveTo(thumbCentre(200));
+      expect(pieceAt()).toBe(at);
+      finger.release();
+      expect(consoleLog.mock.calls).toEqual(logLines);
+      expect(hostLog).toHaveLength(messages);
+    },
+  );
+
+  it('a finger held across a window change that replaces the puzzle: the announced value stays within the new range', async () => {
+    setWindowWidth(1180, 820);
+    render(captchaTree(scripted(100, 70, 1, 100, 70, 1).random));
+    await answer();
+    for (let i = 0; i < 80; i += 1) {
+      announce('increment');
+    }
+    expect(slider()).toHaveAccessibilityValue({max: 1069, now: 400});
+    const finger = touchAt(slider(), 1000);
+    setWindowWidth(320, 568);
+    expect(hiddenSlider()).toHaveAccessibilityValue({max: 209, now: 0});
+    await answer();
+    finger.moveTo(1100);
+    expect(slider()).toHaveAccessibilityValue({max: 209, now: 0});
+    finger.release();
+    expect(hostLog).toEqual([]);
   });
 });
 

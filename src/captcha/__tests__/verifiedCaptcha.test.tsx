@@ -6,6 +6,7 @@ import {
   waitFor,
   within,
 } from '@testing-library/react-native';
+import {MIN_VERIFIED_LAYOUT_WIDTH} from '../model/serviceLimits';
 import {renderEntry} from '../../test/renderEntry';
 import {offsetX, touchAt} from '../../test/sliderTouch';
 import {CHANNEL, SUCCESS, FAILURE, thumbCentre} from '../../test/captchaHost';
@@ -18,6 +19,8 @@ const {hostLog, resetFakeHost} = jest.requireMock<
 >('../../bridge/NativeZelHostBridge');
 
 const SERVICE = 'https://verify.example.com/zel';
+/** What the verified captcha says where the window is too small for any of the service's puzzles. */
+const TOO_SMALL = '窗口过小，请放大窗口或旋转屏幕';
 
 const background = (n: number) => pictureDataUrl('jpeg', [n]);
 const piece = (n: number) => pictureDataUrl('png', [n]);
@@ -112,6 +115,12 @@ function drag(...values: number[]) {
     finger.moveTo(thumbCentre(v));
   }
   finger.release();
+}
+
+/** The window takes a new size, as in a rotation or a split screen. */
+function turn(width: number, height: number) {
+  const metrics = {width, height, scale: 2, fontScale: 1};
+  act(() => Dimensions.set({window: metrics, screen: metrics}));
 }
 
 describe('the verified captcha', () => {
@@ -375,10 +384,6 @@ describe('the verified captcha', () => {
   });
 
   it('a turn to portrait asks for a new puzzle when the shown one no longer fits', async () => {
-    const turn = (width: number, height: number) => {
-      const metrics = {width, height, scale: 2, fontScale: 1};
-      act(() => Dimensions.set({window: metrics, screen: metrics}));
-    };
     turn(852, 393);
     renderEntry('captchaPageRouteFunc', {verifierUrl: SERVICE});
     await lastCall().reply(201, {...challenge(1), width: 516, height: 296.7});
@@ -485,6 +490,177 @@ describe('the verified captcha', () => {
     await answer.reply(200, {ok: true, ticket: 'T'});
     expect(hostLog).toEqual([]);
     expect(consoleError).not.toHaveBeenCalled();
+  });
+});
+
+const hiddenSlider = () =>
+  screen.getByTestId('captcha-slider', {includeHiddenElements: true});
+const landscapeChallenge = (n: number) => ({
+  ...challenge(n),
+  width: 516,
+  height: 296.7,
+});
+
+describe('one touch, one puzzle, in the verified mode', () => {
+  it.each([
+    [
+      'a step, the finger pressed while a refresh loaded',
+      async () => {
+        await verifiedCaptcha();
+        fireEvent.press(screen.getByRole('button', {name: '换一张'}));
+        const finger = touchAt(hiddenSlider(), thumbCentre(0));
+        await lastCall().reply(201, challenge(2));
+        adjust('increment');
+        return finger;
+      },
+      0,
+    ],
+    [
+      'an activation, the finger held across a refresh',
+      async () => {
+        await verifiedCaptcha();
+        const finger = touchAt(slider(), thumbCentre(0));
+        fireEvent.press(screen.getByRole('button', {name: '换一张'}));
+        await lastCall().reply(201, challenge(2));
+        adjust('activate');
+        await lastCall().reply(200, {ok: false, attemptsLeft: 2});
+        return finger;
+      },
+      // The activation is an answer of its own, for the puzzle shown.
+      1,
+    ],
+    [
+      'a window change, the finger pressed while a refresh loaded',
+      async () => {
+        await verifiedCaptcha();
+        fireEvent.press(screen.getByRole('button', {name: '换一张'}));
+        const finger = touchAt(hiddenSlider(), thumbCentre(0));
+        turn(360, 800);
+        expect(challengeCalls().map(call => call.body)).toEqual([
+          {width: 375, pixelRatio: 2},
+          {width: 375, pixelRatio: 2},
+          {width: 360, pixelRatio: 2},
+        ]);
+        await lastCall().reply(201, {
+          ...challenge(3),
+          width: 310,
+          height: 178.25,
+        });
+        return finger;
+      },
+      0,
+    ],
+  ])(
+    '%s: the finger’s touch is never judged',
+    async (_name, setUp, answers) => {
+      const finger = await setUp();
+      expect(answerCalls()).toHaveLength(answers);
+      finger.moveTo(thumbCentre(150));
+      finger.release();
+      expect(answerCalls()).toHaveLength(answers);
+      expect(hostLog).toEqual(
+        answers ? [{kind: 'message', channel: CHANNEL, text: FAILURE}] : [],
+      );
+    },
+  );
+
+  it('a finger held across a window change that replaces the puzzle: the announced value stays within the new range', async () => {
+    turn(852, 393);
+    renderEntry('captchaPageRouteFunc', {verifierUrl: SERVICE});
+    await lastCall().reply(201, landscapeChallenge(1));
+    adjust('increment', 80);
+    expect(slider()).toHaveAccessibilityValue({max: 455, now: 400});
+    const finger = touchAt(slider(), 450);
+    turn(393, 852);
+    expect(hiddenSlider().props['aria-valuenow']).toBeLessThanOrEqual(
+      hiddenSlider().props['aria-valuemax'],
+    );
+    await lastCall().reply(201, {...challenge(2), width: 343, height: 197.225});
+    expect(slider()).toHaveAccessibilityValue({max: 282, now: 0});
+    finger.release();
+    expect(answerCalls()).toEqual([]);
+  });
+});
+
+describe('a puzzle that no longer fits the window while its verdict is awaited', () => {
+  it.each([
+    [
+      'a turn to portrait: a new puzzle',
+      [852, 393],
+      landscapeChallenge(1),
+      [393, 852],
+      [{width: 393, pixelRatio: 2}],
+    ],
+    [
+      'a window too short for any puzzle: a notice',
+      [375, 800],
+      challenge(1),
+      [568, 200],
+      [],
+    ],
+  ])(
+    '%s; the late verdict is dropped and nothing reaches the host',
+    async (_name, [width, height], first, [toWidth, toHeight], asked) => {
+      turn(width, height);
+      renderEntry('captchaPageRouteFunc', {verifierUrl: SERVICE});
+      const start = lastCall().body;
+      await lastCall().reply(201, first);
+      touchAt(slider(), thumbCentre(100)).release();
+      const answer = lastCall();
+      expect(answerCalls()).toEqual([answer]);
+
+      turn(toWidth, toHeight);
+      expect(challengeCalls().map(call => call.body)).toEqual([
+        start,
+        ...asked,
+      ]);
+      expect(screen.queryByTestId('captcha-picture')).toBeNull();
+      await answer.reply(200, {ok: true, ticket: 'T'});
+      expect(hostLog).toEqual([]);
+      expect(screen.queryByText('验证成功')).toBeNull();
+      expect(consoleLog).toHaveBeenCalledTimes(1);
+    },
+  );
+});
+
+describe('a window too small for the puzzles the service draws', () => {
+  it('shows a notice with no retry, asks nothing, and asks once the window is large enough', async () => {
+    turn(300, 180);
+    renderEntry('captchaPageRouteFunc', {verifierUrl: SERVICE});
+    expect(calls).toEqual([]);
+    expect(screen.getByRole('alert')).toHaveTextContent(TOO_SMALL);
+    expect(screen.queryByRole('button', {name: '重试'})).toBeNull();
+    expect(screen.queryByRole('adjustable')).toBeNull();
+
+    turn(375, 800);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(calls.map(call => call.body)).toEqual([{width: 375, pixelRatio: 2}]);
+    await lastCall().reply(201, challenge(1));
+    expect(slider()).toBeOnTheScreen();
+    expect(hostLog).toEqual([]);
+  });
+
+  it.each([
+    // The narrowest window the service draws for is asked for as it is.
+    ['the narrowest accepted', MIN_VERIFIED_LAYOUT_WIDTH, 1],
+    ['one narrower', MIN_VERIFIED_LAYOUT_WIDTH - 1, 0],
+  ])('%s window, %d wide: %d requests', (_name, width, asks) => {
+    turn(width, 900);
+    renderEntry('captchaPageRouteFunc', {verifierUrl: SERVICE});
+    expect(calls.map(call => call.body)).toEqual(
+      asks ? [{width, pixelRatio: 2}] : [],
+    );
+    expect(screen.queryAllByRole('alert')).toHaveLength(1 - asks);
+  });
+
+  it('a shown puzzle that no longer fits a window too small for any gives way to the notice', async () => {
+    await verifiedCaptcha();
+    // The 325 wide puzzle still fits a 340 wide body and stays.
+    turn(340, 800);
+    expect(pictureUri()).toBe(background(1));
+    turn(240, 800);
+    expect(screen.getByRole('alert')).toHaveTextContent(TOO_SMALL);
+    expect(challengeCalls()).toHaveLength(1);
   });
 });
 

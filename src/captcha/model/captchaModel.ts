@@ -1,8 +1,10 @@
 import {
   HEIGHT_RATIO,
   PIECE_SIZE,
+  WINDOW_MARGIN,
   fitPicture,
   fitsBody,
+  gapFits,
   randomCoordinateX,
   randomCoordinateY,
   sourceRect,
@@ -13,6 +15,7 @@ import type {RandomSource} from './random';
 import {failureMessage, successMessage} from './resultMessage';
 import type {ResultMessage} from './resultMessage';
 import {acceptSliderValue, adjustedValue, formatSliderLog} from './slider';
+import type {TouchTaker} from './touch';
 import {isOnGap} from './verdict';
 
 /** The puzzle pictures, chosen by index. */
@@ -22,8 +25,12 @@ export const PICTURE_LIST = [
   'images/captcha/slider3.webp',
 ] as const;
 
-/** Below this window width the puzzle is never shown. */
-export const MIN_SCREEN_WIDTH = 100;
+/**
+ * Below this window width the puzzle is never shown: the narrowest whole
+ * window whose picture holds the gap (105 x 60.375 in a window 155 wide).
+ */
+export const MIN_SCREEN_WIDTH =
+  Math.ceil(PIECE_SIZE / HEIGHT_RATIO) + WINDOW_MARGIN;
 
 /** What the piece shows: a rectangle of one decoded picture. */
 export type PieceClip = SourceRect & {
@@ -177,10 +184,7 @@ export function layoutPass(
   // A gap placed inside a larger picture (the window shrank while the
   // picture loaded, or before a refresh's picture loads) that would reach
   // past this one's edges, out of the slider's reach, is placed anew.
-  const inside = (size: {picWidth: number; picHeight: number}) =>
-    pieceX + PIECE_SIZE <= size.picWidth &&
-    pieceY + PIECE_SIZE <= size.picHeight;
-  if (newPuzzle || (inside(state) && !inside(fit))) {
+  if (newPuzzle || !gapFits(pieceX, pieceY, fit)) {
     pieceX = randomCoordinateX(picWidth, screenWidth, random);
     pieceY = randomCoordinateY(picHeight, random);
   }
@@ -293,27 +297,9 @@ export function puzzleShown(state: ZelCaptchaWidgetState): boolean {
   return !state.needsLayout && state.clipper !== undefined;
 }
 
-/**
- * Which puzzle a touch of the slider began on: the shown one's number, or
- * null when none was shown (loading, a failed load).
- */
-export type TouchMark = number | null;
-
-export function touchMark(state: ZelCaptchaWidgetState): TouchMark {
+/** The shown puzzle's number, which takes touches; null while none is shown. */
+export function touchTaker(state: ZelCaptchaWidgetState): TouchTaker {
   return puzzleShown(state) ? state.puzzle : null;
-}
-
-/**
- * Whether what a touch does counts: only on the puzzle it began on, so a
- * finger held down across a refresh, or pressed while the picture loaded,
- * moves nothing and is not judged. `undefined`: no touch began (an end
- * reported without a start), which counts on any shown puzzle.
- */
-export function touchCounts(
-  state: ZelCaptchaWidgetState,
-  mark: TouchMark | undefined,
-): boolean {
-  return puzzleShown(state) && (mark === undefined || mark === state.puzzle);
 }
 
 /** The user touched the slider: the result strip goes. */

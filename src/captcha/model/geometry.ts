@@ -79,6 +79,47 @@ export function fitsBody(
   return picWidth <= bodyWidth && picHeight + SLIDER_HEIGHT <= bodyHeight;
 }
 
+/**
+ * The farthest right the gap's left edge may lie: inside the picture, and a
+ * position the slider takes (every whole number below its maximum, since
+ * its steps lie less than 1 apart).
+ */
+export function farthestGapLeft(picWidth: number): number {
+  return Math.max(0, Math.ceil(picWidth - PIECE_SIZE) - 1);
+}
+
+/** The farthest down the gap's top edge may lie, in whole units: inside the picture. */
+export function farthestGapTop(picHeight: number): number {
+  return Math.max(0, Math.floor(picHeight - PIECE_SIZE));
+}
+
+/** Whether a gap at (`pieceX`, `pieceY`) lies inside the picture and within the slider's reach. */
+export function gapFits(
+  pieceX: number,
+  pieceY: number,
+  {picWidth, picHeight}: PictureSize,
+): boolean {
+  return (
+    pieceX >= 0 &&
+    pieceY >= 0 &&
+    pieceX <= farthestGapLeft(picWidth) &&
+    pieceY <= farthestGapTop(picHeight)
+  );
+}
+
+/**
+ * A draw `r` that landed too close to the edge is moved by `shift`, or, in a
+ * picture too small for that, as far as keeps every moved draw at or before
+ * `farthest`. A draw past the limit is kept: it lies below its bound, which
+ * never exceeds `farthest`.
+ */
+function placeDraw(r: number, shift: number, farthest: number): number {
+  if (r > EDGE_DRAW_LIMIT) {
+    return r;
+  }
+  return r + Math.max(0, Math.min(shift, farthest - EDGE_DRAW_LIMIT));
+}
+
 /** A new left edge for the gap: one draw from `random`. */
 export function randomCoordinateX(
   picWidth: number,
@@ -86,7 +127,7 @@ export function randomCoordinateX(
   random: RandomSource,
 ): number {
   const r = drawBelow(random, Math.floor(picWidth - PIECE_SIZE));
-  return r > EDGE_DRAW_LIMIT ? r : r + Math.floor(screenWidth / 3);
+  return placeDraw(r, Math.floor(screenWidth / 3), farthestGapLeft(picWidth));
 }
 
 /** A new top edge for the gap: one draw from `random`. */
@@ -95,7 +136,7 @@ export function randomCoordinateY(
   random: RandomSource,
 ): number {
   const r = drawBelow(random, Math.floor(picHeight - PIECE_SIZE));
-  return r > EDGE_DRAW_LIMIT ? r : r + TOP_SHIFT;
+  return placeDraw(r, TOP_SHIFT, farthestGapTop(picHeight));
 }
 
 /** The rectangle of the decoded picture, in its own pixels, that the piece shows. */

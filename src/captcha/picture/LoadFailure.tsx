@@ -4,20 +4,27 @@ import {FailureNotice} from '../../frame/FailureNotice';
 import {useTheme} from '../../frame/ThemeRoot';
 import {useMessages} from '../../locale/LocaleRoot';
 import {useCaptcha, useCaptchaSource} from '../store/CaptchaContext';
-import {selectPicHeight, selectPicWidth} from '../store/selectors';
+import {
+  selectPicHeight,
+  selectPicWidth,
+  selectTooSmall,
+} from '../store/selectors';
 
 /**
  * In place of the picture box when no puzzle could be loaded (a picture
  * that failed to decode, or none from the verification service): says so
- * at once to assistive technology, and asks for a new one. It takes the
+ * at once to assistive technology, and asks for a new one; or, when the
+ * window is too small for the service's puzzles, says so with no retry
+ * (one comes by itself once the window is large enough). It takes the
  * picture's size, and grows taller with large system text.
  */
 export function LoadFailure() {
   const source = useCaptchaSource();
   const width = useCaptcha(selectPicWidth);
   const height = useCaptcha(selectPicHeight);
+  const tooSmall = useCaptcha(selectTooSmall);
   const {colors} = useTheme();
-  const {captchaLoadFailed} = useMessages();
+  const {captchaLoadFailed, captchaWindowTooSmall} = useMessages();
   return (
     <View
       testID="captcha-load-failure"
@@ -26,7 +33,11 @@ export function LoadFailure() {
         {backgroundColor: colors.divider},
         width > 0 && {width, minHeight: height},
       ]}>
-      <FailureNotice message={captchaLoadFailed} onRetry={source.refresh} />
+      {tooSmall ? (
+        <FailureNotice message={captchaWindowTooSmall} />
+      ) : (
+        <FailureNotice message={captchaLoadFailed} onRetry={source.refresh} />
+      )}
     </View>
   );
 }

@@ -3,6 +3,7 @@ import {StyleSheet, Text, View} from 'react-native';
 import {maxFontScale} from '../../frame/fontScale';
 import {useMessages} from '../../locale/LocaleRoot';
 import type {MessageKey} from '../../locale/messages';
+import {concealed} from '../platform/concealed';
 import {useCaptcha} from '../store/CaptchaContext';
 import type {CaptchaNotice} from '../store/captchaSource';
 import {
@@ -25,9 +26,12 @@ const NOTICE_TEXT: Record<CaptchaNotice, MessageKey> = {
 };
 
 /**
- * `bottomToast`: the outcome of the last release, or an element of no size.
- * In the verified mode it also carries the service's notices while no
- * outcome is shown.
+ * `bottomToast`: the outcome of the last release, or nothing to see. In the
+ * verified mode it also carries the service's notices while no outcome is
+ * shown. The strip is laid out from the first frame, concealed while it has
+ * nothing to say, so that a release only reveals it: its text (the failure,
+ * until another is shown) is shaped and its box placed before the first
+ * release, not in the middle of it.
  */
 export function ResultStrip() {
   const result = useCaptcha(selectResult);
@@ -48,15 +52,14 @@ export function ResultStrip() {
       testID="captcha-result"
       aria-live="polite"
       accessibilityLiveRegion="polite"
-      style={text ? [styles.strip, {width, top}] : styles.hidden}>
-      {text ? (
-        <Text
-          style={styles.text}
-          numberOfLines={1}
-          maxFontSizeMultiplier={TEXT_MAX_SCALE}>
-          {text}
-        </Text>
-      ) : null}
+      style={[styles.strip, {width, top}, text === null && concealed]}>
+      <Text
+        aria-hidden={text === null}
+        style={styles.text}
+        numberOfLines={1}
+        maxFontSizeMultiplier={TEXT_MAX_SCALE}>
+        {text ?? messages.verifyFailure}
+      </Text>
     </View>
   );
 }
@@ -68,11 +71,6 @@ const styles = StyleSheet.create({
     height: HEIGHT,
     backgroundColor: '#000000',
     alignItems: 'center',
-  },
-  hidden: {
-    position: 'absolute',
-    width: 0,
-    height: 0,
   },
   text: {
     color: '#FFFFFF',

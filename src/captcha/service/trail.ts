@@ -18,9 +18,9 @@ export const MAX_TRAIL_SAMPLES = 600;
  */
 export type Trail = {
   readonly start: number;
-  readonly samples: TrailSample[];
+  readonly samples: readonly TrailSample[];
   /** Set by the first step; null until then. */
-  input: TrailInput | null;
+  readonly input: TrailInput | null;
 };
 
 export function startTrail(x: number, now: number): Trail {
@@ -28,18 +28,21 @@ export function startTrail(x: number, now: number): Trail {
 }
 
 /**
- * Adds the position `x`, reached by `input` at the clock's `now`, in whole
- * milliseconds.
+ * The trail with the position `x` added, reached by `input` at the clock's
+ * `now`, in whole milliseconds.
  */
 export function extendTrail(
   trail: Trail,
   x: number,
   now: number,
   input: TrailInput = 'drag',
-): void {
+): Trail {
   const t = Math.round(now - trail.start);
-  trail.samples.push(input === 'assistive' ? {x, t, a: 1} : {x, t});
-  trail.input ??= input;
+  return {
+    start: trail.start,
+    samples: [...trail.samples, input === 'assistive' ? {x, t, a: 1} : {x, t}],
+    input: trail.input ?? input,
+  };
 }
 
 /**

@@ -46,6 +46,8 @@ type Geometry = {
 
 /** One touch of the slider, from its start to its end. */
 type Drag = {
+  /** The slider it began on: a new puzzle of another size is another one. */
+  geometry: Geometry;
   /** Where the thumb's left edge stood when the finger came down, less the finger's own offset. */
   originLeft: number;
   /** The stepped value last told to the source. */
@@ -75,7 +77,7 @@ function geometryOf(picWidth: number): Geometry {
  * part of the track and the piece follow the accepted position by direct
  * writes, so a drag step renders nothing. Screen readers find one
  * adjustable control; its value follows the position whenever no finger is
- * down, and at every release.
+ * down, at every release, and whenever the range changes.
  */
 export function CaptchaSlider() {
   const source = useCaptchaSource();
@@ -102,7 +104,8 @@ export function CaptchaSlider() {
       const left = thumbLeftFor(value, geometry.travel, geometry.range);
       thumb.current?.moveTo(left);
       fill.current?.moveTo(fillOffset(left, geometry));
-      if (drag.current === null) {
+      // A drag's own steps are announced at its end; a new range at once.
+      if (drag.current?.geometry !== geometry) {
         setAnnounced(value);
       }
     },
@@ -124,12 +127,10 @@ export function CaptchaSlider() {
 
   const onAction = useCallback(
     (action: AdjustableAction) => {
+      // Touches of their own, which leave a finger's as they are.
       if (action === 'activate') {
-        // A release of its own: it belongs to the puzzle shown now.
-        source.slidingStart();
-        source.slidingEnd();
+        source.activate();
       } else {
-        source.slidingStart();
         source.adjust(
           action === 'increment' ? ACCESSIBILITY_STEP : -ACCESSIBILITY_STEP,
         );
@@ -223,6 +224,7 @@ function sliderTouch(
       const value = source.getSnapshot().sliderValue;
       const thumbLeft = thumbLeftFor(value, geometry.travel, geometry.range);
       const active: Drag = {
+        geometry,
         originLeft: touchX - grabOffset(touchX, thumbLeft, THUMB_SIZE),
         last: valueAt(thumbLeft),
       };

@@ -46,6 +46,12 @@ export type CaptchaSnapshot = {
   readonly busy: boolean;
   /** No puzzle could be fetched: the picture box offers a retry instead. */
   readonly loadFailed: boolean;
+  /**
+   * The window is too small for any puzzle the verification service draws:
+   * a notice stands in the picture box until it is large enough; always
+   * false on the device.
+   */
+  readonly tooSmall: boolean;
 };
 
 /**
@@ -67,9 +73,9 @@ export type CaptchaSource = {
   /** The refresh button, and the retry of a puzzle that failed to load. */
   refresh(): void;
   /**
-   * A touch of the slider. It belongs to the puzzle shown as it began: on
-   * another puzzle, or with none shown, it moves nothing and its end is not
-   * judged.
+   * A finger's touch of the slider (model/touch.ts): it belongs to the
+   * puzzle that took touches as it began; on another puzzle, or with none,
+   * it moves nothing and its end is not judged.
    */
   slidingStart(): void;
   /**
@@ -77,8 +83,13 @@ export type CaptchaSource = {
    * stays within 0 and the largest accepted one whatever the number.
    */
   slide(v: number): void;
-  /** A screen reader's increment (positive) or decrement (negative), kept in range alike. */
-  adjust(delta: number): void;
-  /** The touch ended: the release is judged (a screen reader's activation too). */
+  /** The finger's touch ended: its release is judged. */
   slidingEnd(): void;
+  /**
+   * A screen reader's increment (positive) or decrement (negative), kept in
+   * range alike; a touch of its own, which leaves a finger's touch as it is.
+   */
+  adjust(delta: number): void;
+  /** A screen reader's activation: a release of its own, judged on the puzzle shown. */
+  activate(): void;
 };

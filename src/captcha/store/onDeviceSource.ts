@@ -10,18 +10,18 @@ import {
   sliderChange,
   sliderEnd,
   sliderStart,
-  touchCounts,
-  touchMark,
+  touchTaker,
   viewportChanged,
 } from '../model/captchaModel';
 import type {
   LoadTicket,
   PieceClip,
-  TouchMark,
   ZelCaptchaWidgetState,
 } from '../model/captchaModel';
 import type {Viewport} from '../model/geometry';
 import type {RandomSource} from '../model/random';
+import {actionCounts, fingerCounts, fingerDown} from '../model/touch';
+import type {FingerTouch} from '../model/touch';
 import {pictureAsset} from '../picture/pictures';
 import type {CaptchaSnapshot, CaptchaSource, Corner} from './captchaSource';
 import {hostEffects} from './effects';
@@ -40,8 +40,7 @@ export function createOnDeviceSource(
 ): CaptchaSource {
   let state = initialCaptchaState;
   let viewport: Viewport | undefined;
-  /** The puzzle the touch in progress began on; undefined while no finger is down. */
-  let touch: TouchMark | undefined;
+  let finger: FingerTouch = null;
   const listeners = new Set<() => void>();
   const snapshotOf = snapshotMaker();
   let snapshot = snapshotOf(state);
@@ -55,6 +54,9 @@ export function createOnDeviceSource(
 
   /** Takes a new state; the caller tells the subscribers. */
   const take = (next: ZelCaptchaWidgetState) => {
+    if (next === state && !state.needsLayout) {
+      return false;
+    }
     if (viewport !== undefined && layoutDue(next, viewport)) {
       next = layoutPass(next, viewport, random);
       if (next.load) {
@@ -72,14 +74,20 @@ export function createOnDeviceSource(
       notify();
     }
   };
-  /** Only a touch on the shown puzzle it began on moves the piece. */
-  const whenCounts =
-    <A extends unknown[]>(action: (...args: A) => void) =>
-    (...args: A) => {
-      if (touchCounts(state, touch)) {
-        action(...args);
-      }
-    };
+  /**
+   * Logs, decides, then hands the outcome to the host before anyone
+   * redraws.
+   */
+  const release = () => {
+    const outcome = sliderEnd(state);
+    effects.log(outcome.logLine);
+    take(outcome.state);
+    effects.send(outcome.message);
+    if (outcome.success) {
+      effects.closeScreen();
+    }
+    notify();
+  };
 
   return {
     getSnapshot: () => snapshot,
@@ -97,31 +105,32 @@ export function createOnDeviceSource(
     },
     refresh: () => commit(refreshPic(state, random)),
     slidingStart() {
-      touch = touchMark(state);
-      if (puzzleShown(state)) {
+      finger = fingerDown(touchTaker(state));
+      if (fingerCounts(finger, touchTaker(state))) {
         commit(sliderStart(state));
       }
     },
-    slide: whenCounts((v: number) => commit(sliderChange(state, v))),
-    adjust: whenCounts((delta: number) => commit(sliderAdjust(state, delta))),
-    /**
-     * Logs, decides, then hands the outcome to the host before anyone
-     * redraws; a touch that began on no puzzle or another one ends unjudged.
-     */
+    slide(v) {
+      if (fingerCounts(finger, touchTaker(state))) {
+        commit(sliderChange(state, v));
+      }
+    },
     slidingEnd() {
-      const counts = touchCounts(state, touch);
-      touch = undefined;
-      if (!counts) {
-        return;
+      const counts = fingerCounts(finger, touchTaker(state));
+      finger = null;
+      if (counts) {
+        release();
       }
-      const release = sliderEnd(state);
-      effects.log(release.logLine);
-      take(release.state);
-      effects.send(release.message);
-      if (release.success) {
-        effects.closeScreen();
+    },
+    adjust(delta) {
+      if (actionCounts(touchTaker(state))) {
+        commit(sliderAdjust(sliderStart(state), delta));
       }
-      notify();
+    },
+    activate() {
+      if (actionCounts(touchTaker(state))) {
+        release();
+      }
     },
   };
 }
@@ -165,6 +174,7 @@ function snapshotMaker() {
       notice: null,
       busy: false,
       loadFailed: state.loadFailed,
+      tooSmall: false,
     };
   };
 }

@@ -12,3 +12,4 @@ export const selectResult = (s: CaptchaSnapshot) => s.result;
 export const selectNotice = (s: CaptchaSnapshot) => s.notice;
 export const selectBusy = (s: CaptchaSnapshot) => s.busy;
 export const selectLoadFailed = (s: CaptchaSnapshot) => s.loadFailed;
+export const selectTooSmall = (s: CaptchaSnapshot) => s.tooSmall;

@@ -1,4 +1,4 @@
-import {StatusBar} from 'react-native';
+import {Dimensions, StatusBar} from 'react-native';
 import {act, fireEvent, screen} from '@testing-library/react-native';
 import type {ReactTestInstance} from 'react-test-renderer';
 import {resetFakeHost} from '../../bridge/__mocks__/NativeZelHostBridge';
@@ -13,6 +13,7 @@ import {
   ABOUT_INTRODUCTION,
   ABOUT_ROWS,
 } from '../../setting/aboutContent';
+import {setWindowWidth} from '../../test/captchaPage';
 import {outerTexts, styleOf, textOf} from '../../test/hostTree';
 import {renderEntry} from '../../test/renderEntry';
 import {en} from '../en';
@@ -171,6 +172,18 @@ const PAGES: Page[] = [
     },
     statusBar: 'pageStatusBar',
   },
+  {
+    name: 'captcha page in a window too small for the service',
+    show: async (props, m) => {
+      setWindowWidth(300, 180);
+      renderEntry('captchaPageRouteFunc', {
+        ...props,
+        verifierUrl: 'https://verify.example',
+      });
+      await screen.findByText(m.captchaWindowTooSmall);
+    },
+    statusBar: 'pageStatusBar',
+  },
 ];
 
 const hostNodes = () =>
@@ -231,8 +244,11 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
+const WINDOW = Dimensions.get('window');
+
 afterEach(() => {
   jest.restoreAllMocks();
+  act(() => Dimensions.set({window: WINDOW, screen: WINDOW}));
 });
 
 describe.each(LOCALES)('in %s', (locale, m) => {

@@ -77,7 +77,15 @@ describe('a layout pass after the window shrank', () => {
   it.each([
     // Draws 290 and 100 place the gap in a 414 window's 364 wide picture.
     ['a gap past the smaller picture is placed anew', 375, [120, 80], 120, 80],
-    ['a gap that still fits stays', 400, [], 290, 100],
+    // A 350 wide picture: 290 is the slider's maximum, which it never takes.
+    [
+      'a gap at the smaller slider’s maximum, out of its reach, is placed anew',
+      400,
+      [120, 80],
+      120,
+      80,
+    ],
+    ['a gap that still fits stays', 401, [], 290, 100],
   ])('%s', (_name, width, draws, pieceX, pieceY) => {
     const first = layoutPass(
       initialCaptchaState,
@@ -160,9 +168,11 @@ describe('loadCompleted', () => {
     });
   });
 
+  // 155 gives a picture 60.375 high, the first to hold the 60 high gap.
   it.each([
-    [100, false],
-    [99.9, true],
+    [155, false],
+    [154.9, true],
+    [100, true],
     [NaN, false],
   ])('a window %d wide leaves needsLayout %p', (width, needsLayout) => {
     const laidOut = layoutPass(initialCaptchaState, portrait(width), () => 0);

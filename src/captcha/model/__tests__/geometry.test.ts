@@ -1,8 +1,11 @@
 import fc from 'fast-check';
 import {pageBodySize} from '../../../frame/pageBody';
+import {MIN_SCREEN_WIDTH} from '../captchaModel';
 import {
+  farthestGapLeft,
   fitPicture,
   fitsBody,
+  gapFits,
   pictureSize,
   randomCoordinateX,
   randomCoordinateY,
@@ -34,14 +37,45 @@ const TITLE_BAR = 56;
 
 /** Every gap position the draws can give: [least, greatest] across and down. */
 function gapBounds(picWidth: number, picHeight: number, layoutWidth: number) {
-  const across = Math.floor(picWidth - 60);
-  const down = Math.floor(picHeight - 60);
+  // A bound below 1 draws below 1.
+  const across = Math.max(1, Math.floor(picWidth - 60));
+  const down = Math.max(1, Math.floor(picHeight - 60));
   const xs = Array.from({length: across}, (_, r) =>
     randomCoordinateX(picWidth, layoutWidth, () => r),
   );
   const ys = Array.from({length: down}, (_, r) =>
     randomCoordinateY(picHeight, () => r),
   );
+  return [Math.min(...xs), Math.max(...xs), Math.min(...ys), Math.max(...ys)];
+}
+
+/** Whether every gap the draws can give lies inside the picture, where the slider reaches. */
+function everyGapFits(
+  picWidth: number,
+  picHeight: number,
+  layoutWidth: number,
+) {
+  const [minX, maxX, minY, maxY] = gapBounds(picWidth, picHeight, layoutWidth);
+  const picture = {picWidth, picHeight};
+  return (
+    gapFits(minX, minY, picture) &&
+    gapFits(maxX, maxY, picture) &&
+    maxX + 60 <= picWidth &&
+    maxY + 60 <= picHeight &&
+    maxX <= largestAccepted(picWidth)
+  );
+}
+
+/** The gap rule with its fixed shifts, as it stands for pictures large enough for them. */
+function fixedShiftBounds(
+  picWidth: number,
+  picHeight: number,
+  layoutWidth: number,
+) {
+  const moved = (n: number, shift: number) =>
+    Array.from({length: Math.max(1, n)}, (_, r) => (r > 60 ? r : r + shift));
+  const xs = moved(Math.floor(picWidth - 60), Math.floor(layoutWidth / 3));
+  const ys = moved(Math.floor(picHeight - 60), 50);
   return [Math.min(...xs), Math.max(...xs), Math.min(...ys), Math.max(...ys)];
 }
 
@@ -52,7 +86,9 @@ describe('fitPicture: window and insets (top, right, bottom, left) to picture an
     ['iPhone 16', 393, 852, [59, 0, 34, 0], 343, 393, [61, 282, 50, 136]],
     ['iPhone 16e', 390, 844, [47, 0, 34, 0], 340, 390, [61, 279, 50, 134]],
     ['Pixel 7', 412, 915, [52, 0, 24, 0], 362, 412, [61, 301, 50, 147]],
-    ['small', 320, 568, [0, 0, 0, 0], 270, 320, [61, 209, 50, 110]],
+    // 155.25 high: the fixed shift of 50 would take the gap to 170, below
+    // the picture; draws up to 60 move down by 35 instead, to 95 at most.
+    ['small', 320, 568, [0, 0, 0, 0], 270, 320, [61, 209, 35, 95]],
     ['tablet', 820, 1180, [24, 0, 20, 0], 770, 820, [61, 709, 50, 381]],
     // A landscape tablet has the room for today's size too.
     [
@@ -116,31 +152,93 @@ describe('fitPicture: window and insets (top, right, bottom, left) to picture an
       expect(gapBounds(fit.picWidth, fit.picHeight, fit.layoutWidth)).toEqual(
         gap,
       );
+      expect(everyGapFits(fit.picWidth, fit.picHeight, fit.layoutWidth)).toBe(
+        true,
+      );
     },
   );
 
-  it('a fitted picture keeps every gap inside it and within the slider’s reach', () => {
-    const size = fc.integer({min: 380, max: 3000});
+  /** A device: its screen in physical pixels, its pixel ratio and its insets. */
+  type Device = {
+    physicalWidth: number;
+    physicalHeight: number;
+    pixelRatio: number;
+    insets: {top: number; right: number; bottom: number; left: number};
+    underBottomInset: boolean;
+  };
+  const device: fc.Arbitrary<Device> = fc.record({
+    physicalWidth: fc.integer({min: 100, max: 4000}),
+    physicalHeight: fc.integer({min: 100, max: 4000}),
+    pixelRatio: fc.oneof(
+      fc.constantFrom(1, 1.5, 2, 2.625, 2.75, 3, 3.5, 4),
+      fc.double({min: 0.75, max: 4, noNaN: true}),
+    ),
+    insets: fc.record({
+      top: fc.integer({min: 0, max: 64}),
+      right: fc.integer({min: 0, max: 64}),
+      bottom: fc.integer({min: 0, max: 48}),
+      left: fc.integer({min: 0, max: 64}),
+    }),
+    underBottomInset: fc.boolean(),
+  });
+
+  function fitFor(d: Device) {
+    const window = {
+      width: d.physicalWidth / d.pixelRatio,
+      height: d.physicalHeight / d.pixelRatio,
+    };
+    const body = pageBodySize(window, d.insets, TITLE_BAR, d.underBottomInset);
+    return fitPicture({
+      windowWidth: window.width,
+      bodyWidth: body.width,
+      bodyHeight: body.height,
+    });
+  }
+
+  it('every window a puzzle is shown in keeps every gap inside the picture and within the slider’s reach', () => {
     fc.assert(
-      fc.property(size, size, (width, height) => {
-        const fit = fitPicture({
-          windowWidth: width,
-          bodyWidth: width,
-          bodyHeight: height,
-        });
-        const [, maxX, , maxY] = gapBounds(
-          fit.picWidth,
-          fit.picHeight,
-          fit.layoutWidth,
-        );
+      fc.property(device, d => {
+        const fit = fitFor(d);
         return (
-          maxX + 60 <= fit.picWidth &&
-          maxY + 60 <= fit.picHeight &&
-          maxX <= largestAccepted(fit.picWidth)
+          fit.layoutWidth < MIN_SCREEN_WIDTH ||
+          everyGapFits(fit.picWidth, fit.picHeight, fit.layoutWidth)
         );
       }),
-      {numRuns: 200},
+      {numRuns: 300},
     );
+  });
+
+  it('a picture of a window 346 or wider keeps the fixed shifts, so its gaps are today’s', () => {
+    fc.assert(
+      fc.property(device, d => {
+        const fit = fitFor(d);
+        fc.pre(fit.layoutWidth >= 346);
+        expect(gapBounds(fit.picWidth, fit.picHeight, fit.layoutWidth)).toEqual(
+          fixedShiftBounds(fit.picWidth, fit.picHeight, fit.layoutWidth),
+        );
+        // The largest draw that is moved, moved by the whole shift.
+        expect(randomCoordinateX(fit.picWidth, fit.layoutWidth, () => 60)).toBe(
+          60 + Math.floor(fit.layoutWidth / 3),
+        );
+        expect(randomCoordinateY(fit.picHeight, () => 60)).toBe(110);
+      }),
+      {numRuns: 300},
+    );
+  });
+
+  it('the slider reaches the farthest gap and nothing beyond it', () => {
+    fc.assert(
+      fc.property(fc.double({min: 0, max: 4000, noNaN: true}), picWidth =>
+        picWidth <= 60
+          ? farthestGapLeft(picWidth) === 0
+          : farthestGapLeft(picWidth) === largestAccepted(picWidth),
+      ),
+    );
+  });
+
+  it('the narrowest window that shows a puzzle has a picture as tall as the gap, and one narrower does not', () => {
+    expect(pictureSize(MIN_SCREEN_WIDTH).picHeight).toBeGreaterThanOrEqual(60);
+    expect(pictureSize(MIN_SCREEN_WIDTH - 1).picHeight).toBeLessThan(60);
   });
 
   it('a body too short for any slider gives no picture box', () => {
@@ -177,21 +275,44 @@ describe('randomCoordinateY with picHeight 186.875', () => {
     expect(randomCoordinateY(186.875, random)).toBe(y);
     expect(bounds).toEqual([126]);
   });
+});
 
-  it('with picHeight 100 the bound is 40 and every draw moves down', () => {
-    const {random, bounds} = fixed(39);
-    expect(randomCoordinateY(100, random)).toBe(89);
-    expect(bounds).toEqual([40]);
-  });
+describe('a picture too small for the fixed shifts', () => {
+  it.each([
+    // 155.25 high (a 320 window): the gap's top may lie at 95 at most.
+    ['Y', 155.25, 0, 35, 0, 95],
+    ['Y', 155.25, 60, 95, 0, 95],
+    ['Y', 155.25, 94, 94, 0, 95],
+    // 100 high: every draw is below 40 and none is moved.
+    ['Y', 100, 39, 39, 0, 40],
+    // 200 wide in a 250 window: the left edge may lie at 139 at most, so a
+    // shift of 79, not 83.
+    ['X', 200, 0, 79, 250, 140],
+    ['X', 200, 60, 139, 250, 140],
+    ['X', 200, 139, 139, 250, 140],
+    // The narrowest picture shown, 105 wide: draws below 45, none moved.
+    ['X', 105, 44, 44, 155, 45],
+  ])(
+    '%s in a picture %d: a draw of %d gives %d (window %d), drawn below %d',
+    (axis, size, r, expected, windowWidth, bound) => {
+      const {random, bounds} = fixed(r);
+      expect(
+        axis === 'X'
+          ? randomCoordinateX(size, windowWidth, random)
+          : randomCoordinateY(size, random),
+      ).toBe(expected);
+      expect(bounds).toEqual([bound]);
+    },
+  );
 });
 
 describe('a window too narrow to place the gap', () => {
   it.each([
-    ['X', () => randomCoordinateX(60.5, 110.5, fixed(0).random), 36],
-    ['X', () => randomCoordinateX(20, 70, fixed(0).random), 23],
-    ['Y', () => randomCoordinateY(34.5, fixed(0).random), 50],
-  ])('%s draws with bound 1 instead of failing', (_axis, draw, expected) => {
-    expect(draw()).toBe(expected);
+    ['X', () => randomCoordinateX(60.5, 110.5, fixed(0).random)],
+    ['X', () => randomCoordinateX(20, 70, fixed(0).random)],
+    ['Y', () => randomCoordinateY(34.5, fixed(0).random)],
+  ])('%s draws with bound 1 and stays at the edge', (_axis, draw) => {
+    expect(draw()).toBe(0);
   });
 
   it('asks the source for bound 1', () => {

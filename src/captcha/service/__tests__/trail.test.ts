@@ -34,27 +34,33 @@ describe('thinTrail', () => {
 describe('trails by input', () => {
   const made = (input: TrailInput | null): Trail => {
     const trail = startTrail(0, 1000);
-    if (input) {
-      extendTrail(trail, 5, 1100, input);
-    }
-    return trail;
+    return input ? extendTrail(trail, 5, 1100, input) : trail;
   };
 
-  it('marks the steps of adjustments, not those of a drag', () => {
-    const trail = startTrail(20, 1000);
-    extendTrail(trail, 25, 1000.4, 'assistive');
-    extendTrail(trail, 30, 1250.6, 'assistive');
-    expect(trail.samples).toEqual([
-      {x: 20, t: 0},
-      {x: 25, t: 0, a: 1},
-      {x: 30, t: 251, a: 1},
-    ]);
-    const drag = startTrail(0, 0);
-    extendTrail(drag, 3, 16);
-    expect(drag.samples).toEqual([
-      {x: 0, t: 0},
-      {x: 3, t: 16},
-    ]);
+  it('marks the steps of adjustments, not those of a drag, and leaves the trail it extends as it was', () => {
+    const start = startTrail(20, 1000);
+    const first = extendTrail(start, 25, 1000.4, 'assistive');
+    const trail = extendTrail(first, 30, 1250.6, 'assistive');
+    expect(trail).toEqual({
+      start: 1000,
+      samples: [
+        {x: 20, t: 0},
+        {x: 25, t: 0, a: 1},
+        {x: 30, t: 251, a: 1},
+      ],
+      input: 'assistive',
+    });
+    expect(start.samples).toEqual([{x: 20, t: 0}]);
+    expect(first.samples).toHaveLength(2);
+    const drag = extendTrail(startTrail(0, 0), 3, 16);
+    expect(drag).toEqual({
+      start: 0,
+      samples: [
+        {x: 0, t: 0},
+        {x: 3, t: 16},
+      ],
+      input: 'drag',
+    });
   });
 
   it.each([

@@ -2,9 +2,9 @@ import {availableParallelism} from 'node:os';
 import {join, resolve} from 'node:path';
 import {MIN_SECRET_LENGTH} from './rules';
 import {DEFAULT_DATA_DIR, DEFAULT_PORT} from './defaults';
-import type {VerifierOptions} from './index';
+import type {VerifierOptions} from './options';
 import {LOOPBACK_ORIGINS} from './origins';
-import {DEFAULT_RATE_LIMITS} from './rateLimit';
+import {DEFAULT_RATE_LIMITS} from './limits';
 import {newSecret, secretProblem} from './tokens';
 
 export type CliConfig = {

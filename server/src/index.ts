@@ -1,16 +1,13 @@
 import {join} from 'node:path';
-import type {FastifyInstance, FastifyServerOptions} from 'fastify';
-import type {RandomSource} from '../../src/captcha/model/random';
+import type {FastifyInstance} from 'fastify';
 import {buildApp} from './app';
 import {cryptoRandom} from './context';
 import type {Clock} from './context';
 import {DEFAULT_DATA_DIR, DEFAULT_PORT} from './defaults';
 import {createMetrics} from './metrics';
-import type {AllowedOrigins} from './origins';
 import {poolSpec} from './pictures/index';
-import type {PictureOptions} from './pictures/index';
-import {DEFAULT_RATE_LIMITS} from './rateLimit';
-import type {RateLimits} from './rateLimit';
+import {DEFAULT_RATE_LIMITS} from './limits';
+import type {StoreChoice, VerifierOptions} from './options';
 import {inlineRenderer, renderPool} from './renderPool';
 import type {Renderer} from './renderPool';
 import {createRedisStore} from './store/redis';
@@ -33,48 +30,13 @@ export {LOOPBACK_ORIGINS} from './origins';
 export type {AllowedOrigins} from './origins';
 export type {PictureOptions} from './pictures/index';
 export {MAX_WINDOW_WIDTH, MIN_WINDOW_WIDTH} from './puzzle';
-export {DEFAULT_RATE_LIMITS} from './rateLimit';
-export type {RateLimit, RateLimits} from './rateLimit';
+export {DEFAULT_RATE_LIMITS} from './limits';
+export type {RateLimit, RateLimits} from './limits';
+export type {StoreChoice, VerifierOptions} from './options';
 export {createRedisStore} from './store/redis';
 export {createSqliteStore} from './store/sqlite';
 export type {VerifierStore} from './store/types';
 export type {TrailSample} from './trail';
-
-/** Which store to open: a SQLite file, or a Redis server. */
-export type StoreChoice =
-  | {kind: 'sqlite'; file: string}
-  | {kind: 'redis'; url: string; prefix?: string};
-
-export type VerifierOptions = {
-  /** The site secret of the ticket check (at least 32 characters). */
-  secret: string;
-  /** 0 takes a free port. */
-  port?: number;
-  host?: string;
-  /** A store of the caller's (closed by the caller) or one to open (closed by `close`). */
-  store?: VerifierStore | StoreChoice;
-  clock?: Clock;
-  /** Browser origins allowed to ask for challenges and answer them; none by default. */
-  allowedOrigins?: AllowedOrigins;
-  /** The gap's and the picture's draws; unpredictable by default. */
-  random?: RandomSource;
-  /** false turns the limits off (load tests). */
-  rateLimits?: RateLimits | false;
-  logger?: FastifyServerOptions['logger'];
-  /** Take the client address from X-Forwarded-For, as Fastify's `trustProxy`. */
-  trustProxy?: FastifyServerOptions['trustProxy'];
-  /**
-   * The pictures: an operator's folder, or a pool the service draws from a
-   * secret seed (new at every start unless given). Never the module's own
-   * pictures, which anyone can download.
-   */
-  pictures?: PictureOptions;
-  /**
-   * Worker threads that draw the pictures; 0 (the default) draws on the
-   * event loop, which suits one user at a time.
-   */
-  renderThreads?: number;
-};
 
 export type Verifier = {
   app: FastifyInstance;

@@ -1,8 +1,8 @@
 import {mkdirSync, statSync} from 'node:fs';
 import {dirname} from 'node:path';
 import Database from 'better-sqlite3';
-import {takeToken} from '../rateLimit';
-import type {RateLimit} from '../rateLimit';
+import {takeToken} from '../limits';
+import type {RateLimit} from '../limits';
 import {RETENTION_MS} from './types';
 import type {
   AttemptClaim,

@@ -1,4 +1,4 @@
-import type {RateLimit} from '../rateLimit';
+import type {RateLimit} from '../limits';
 
 /** A rate-limit bucket after one request. */
 export type Bucket = {

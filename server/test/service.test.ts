@@ -196,7 +196,7 @@ for (const kind of storeKinds()) {
         const body = (await answer(h.app, id, x)).json();
         assert.equal(body.ok, ok, `release at ${x}`);
         if (!ok) {
-          assert.deepEqual(body, {ok: false, attemptsLeft: 2});
+          assert.deepEqual(body, {ok: false, attemptsLeft: 0});
         }
       }
     });
@@ -209,38 +209,27 @@ for (const kind of storeKinds()) {
         t: i * 16,
       }));
       const body = (await answer(h.app, id, 100, trail)).json();
-      assert.deepEqual(body, {ok: false, attemptsLeft: 2});
+      assert.deepEqual(body, {ok: false, attemptsLeft: 0});
     });
 
     it("judges the trail's times by its own clock, like a failed trail", async t => {
       const h = await harness(t);
-      const {id} = await newChallenge(h.app);
-      // 51 ms after the issue, a trail that claims 1,018 ms.
-      h.clock.advance(51);
-      const early = await answerNow(
-        h.app,
-        id,
-        100,
-        humanTrail(100, {durationMs: 1018}),
-      );
-      assert.deepEqual(early.json(), {ok: false, attemptsLeft: 2});
-      // 700 ms after the issue: the same trail still lasts too long.
-      h.clock.advance(649);
-      const long = await answerNow(
-        h.app,
-        id,
-        100,
-        humanTrail(100, {durationMs: 1018}),
-      );
-      assert.deepEqual(long.json(), {ok: false, attemptsLeft: 1});
-      h.clock.advance(800);
-      const inTime = await answerNow(
-        h.app,
-        id,
-        100,
-        humanTrail(100, {durationMs: 1018}),
-      );
-      assert.equal(inTime.json().ok, true);
+      const trail = humanTrail(100, {durationMs: 1018});
+      // 51 ms after the issue, 700 ms (the trail still lasts too long), 1.5 s.
+      for (const [afterMs, ok] of [
+        [51, false],
+        [700, false],
+        [1500, true],
+      ] as const) {
+        const {id} = await newChallenge(h.app);
+        h.clock.advance(afterMs);
+        const res = await answerNow(h.app, id, 100, trail);
+        assert.deepEqual(
+          res.json(),
+          ok ? {ok, ticket: res.json().ticket} : {ok, attemptsLeft: 0},
+          `${afterMs} ms`,
+        );
+      }
     });
 
     it("gives a ticket for a screen reader's adjustments, marked 1 and nothing else", async t => {
@@ -256,25 +245,33 @@ for (const kind of storeKinds()) {
         );
         assert.equal(res.statusCode, 400, String(mark));
       }
-      const {id} = await newChallenge(h.app);
       const unmarked = steps.map(({x, t: ms}) => ({x, t: ms}));
-      assert.equal((await answer(h.app, id, 100, unmarked)).json().ok, false);
-      const res = await answer(h.app, id, 100, steps);
+      const refused = await answer(
+        h.app,
+        (await newChallenge(h.app)).id,
+        100,
+        unmarked,
+      );
+      assert.equal(refused.json().ok, false);
+      const res = await answer(
+        h.app,
+        (await newChallenge(h.app)).id,
+        100,
+        steps,
+      );
       assert.match(res.json().ticket, TICKET_SHAPE);
     });
 
-    it('takes three answers per challenge and none after a solve', async t => {
+    it('takes one answer per challenge, right or wrong', async t => {
       const h = await harness(t);
       const {id} = await newChallenge(h.app);
-      for (const left of [2, 1, 0]) {
-        assert.deepEqual((await answer(h.app, id, 40)).json(), {
-          ok: false,
-          attemptsLeft: left,
-        });
-      }
-      const fourth = await answer(h.app, id, 100);
-      assert.equal(fourth.statusCode, 409);
-      assert.equal(fourth.json().error, 'challenge_spent');
+      assert.deepEqual((await answer(h.app, id, 40)).json(), {
+        ok: false,
+        attemptsLeft: 0,
+      });
+      const second = await answer(h.app, id, 100);
+      assert.equal(second.statusCode, 409);
+      assert.equal(second.json().error, 'challenge_spent');
 
       const solved = await solve(h.app);
       const again = await answer(h.app, solved.id, 100);
@@ -467,10 +464,10 @@ for (const kind of storeKinds()) {
         assert.deepEqual(Object.keys(json).sort(), ['error', 'message'], name);
         assert.doesNotMatch(res.body, /at .*\.(ts|js):\d+/, name);
       }
-      // None of the refused answers used one of the challenge's three.
+      // None of the refused answers used the challenge's one answer.
       assert.deepEqual((await answer(h.app, id, 40)).json(), {
         ok: false,
-        attemptsLeft: 2,
+        attemptsLeft: 0,
       });
     });
 
@@ -521,8 +518,9 @@ for (const kind of storeKinds()) {
           {},
           address,
         );
-      for (let i = 0; i < 3; i++) {
-        assert.equal((await answerFrom('10.0.0.3')).statusCode, 200);
+      // The first is judged, the next find it answered: all three count.
+      for (const status of [200, 409, 409]) {
+        assert.equal((await answerFrom('10.0.0.3')).statusCode, status);
       }
       const tooMany = await answerFrom('10.0.0.3');
       assert.equal(tooMany.statusCode, 429);
@@ -546,23 +544,24 @@ for (const kind of storeKinds()) {
       assert.deepEqual(ready.json(), {status: 'ready'});
 
       const {ticket} = await solve(h.app);
-      const {id} = await newChallenge(h.app);
-      await answer(h.app, id, 40);
-      await answer(h.app, id, 100, [{x: 100, t: 0}]);
+      await answer(h.app, (await newChallenge(h.app)).id, 40);
+      await answer(h.app, (await newChallenge(h.app)).id, 100, [
+        {x: 100, t: 0},
+      ]);
       await answer(h.app, 'AAAAAAAAAAAAAAAAAAAAAA', 100);
       await verify(h.app, ticket);
       await verify(h.app, ticket);
       await verify(h.app, ticket, 'wrong-secret');
       const metrics = await metricsOf(h.app);
       const expected: Record<string, number> = {
-        verifier_challenges_total: 2,
+        verifier_challenges_total: 3,
         'verifier_answers_total{verdict="accepted",reason="solved",kind="drag"}': 1,
         'verifier_answers_total{verdict="refused",reason="off-gap",kind="drag"}': 1,
         'verifier_answers_total{verdict="gone",reason="unknown",kind="none"}': 1,
         'verifier_ticket_checks_total{result="valid"}': 1,
         'verifier_ticket_checks_total{result="already-verified"}': 1,
         'verifier_ticket_checks_total{result="unauthorized"}': 1,
-        'verifier_request_duration_seconds_count{route="/v1/challenges",method="POST",status="201"}': 2,
+        'verifier_request_duration_seconds_count{route="/v1/challenges",method="POST",status="201"}': 3,
       };
       for (const [series, value] of Object.entries(expected)) {
         assert.equal(metrics[series], value, series);
@@ -798,7 +797,8 @@ describe('verifier over HTTP with SQLite', () => {
         trail: [],
       },
     );
-    assert.deepEqual(retried, {ok: false, attemptsLeft: 1});
+    // Its one answer was taken before the restart.
+    assert.equal(retried.error, 'challenge_spent');
   });
 });
 
@@ -938,8 +938,7 @@ describe('verifiers sharing one Redis', () => {
 
     const {ticket} = await solve(app);
     const {id} = await newChallenge(app);
-    assert.equal((await answer(app, id, 40)).json().attemptsLeft, 2);
-    // The snapshot: a ticket not yet checked, a challenge with two answers left.
+    // The snapshot: a ticket not yet checked, a challenge not yet answered.
     const admin = createClient({url: server.url});
     await admin.connect();
     await admin.sendCommand(['SAVE']);
@@ -947,8 +946,7 @@ describe('verifiers sharing one Redis', () => {
     const snapshot = join(dir, 'snapshot.rdb');
     copyFileSync(join(dir, 'dump.rdb'), snapshot);
     assert.equal((await verify(app, ticket)).json().valid, true);
-    await answer(app, id, 40);
-    await answer(app, id, 40);
+    assert.equal((await answer(app, id, 40)).json().attemptsLeft, 0);
 
     await server.stop();
     copyFileSync(snapshot, join(dir, 'dump.rdb'));

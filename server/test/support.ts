@@ -5,6 +5,7 @@ import {tmpdir} from 'node:os';
 import {join} from 'node:path';
 import type {RandomSource} from '../../src/captcha/model/random';
 import type {StoreChoice, VerifierOptions} from '../src/index';
+import {GAP_MIN_X} from '../src/puzzle';
 import type {TrailSample} from '../src/trail';
 
 export const SECRET = 'test-site-secret-0123456789abcdefghijkl';
@@ -21,17 +22,17 @@ export function fakeClock(start = Date.UTC(2030, 0, 1, 12)) {
 }
 
 /**
- * Draws that place the gap where a test wants it: each challenge takes three
- * draws (across, down, picture). A draw above 60 is used as it stands, so
- * `gapAt(100, 70)` gives pieceX 100 and pieceY 70 in any window.
+ * Draws that place the gap where a test wants it: each challenge takes two
+ * draws (across, down), so `gapAt(100, 70)` gives pieceX 100 and pieceY 70
+ * in any window wide enough.
  */
-export function gapAt(pieceX: number, pieceY = 70, picture = 0): RandomSource {
-  const draws = [pieceX, pieceY, picture];
+export function gapAt(pieceX: number, pieceY = 70): RandomSource {
+  const draws = [pieceX - GAP_MIN_X, pieceY];
   let i = 0;
   return n => {
     const v = draws[i++ % draws.length];
-    if (v >= n) {
-      throw new Error(`scripted draw ${v} is not below ${n}`);
+    if (v < 0 || v >= n) {
+      throw new Error(`scripted draw ${v} is not from 0 to ${n - 1}`);
     }
     return v;
   };

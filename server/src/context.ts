@@ -1,5 +1,5 @@
 import {randomInt} from 'node:crypto';
-import type {RandomSource} from '../../src/captcha/model/random';
+import type {RandomSource} from 'zel-embedded-module/puzzle-rules';
 import type {Metrics} from './metrics';
 import type {AllowedOrigins} from './origins';
 import type {RateLimits} from './limits';

@@ -1,5 +1,5 @@
 import type {FastifyServerOptions} from 'fastify';
-import type {RandomSource} from '../../src/captcha/model/random';
+import type {RandomSource} from 'zel-embedded-module/puzzle-rules';
 import type {Clock} from './context';
 import type {RateLimits} from './limits';
 import type {AllowedOrigins} from './origins';

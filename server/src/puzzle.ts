@@ -1,7 +1,10 @@
-import {PIECE_SIZE, pictureSize} from '../../src/captcha/model/geometry';
-import type {RandomSource} from '../../src/captcha/model/random';
-import {sliderMaximum} from '../../src/captcha/model/slider';
-import {TOLERANCE} from '../../src/captcha/model/verdict';
+import {
+  PIECE_SIZE,
+  TOLERANCE,
+  pictureSize,
+  sliderMaximum,
+} from 'zel-embedded-module/puzzle-rules';
+import type {RandomSource} from 'zel-embedded-module/puzzle-rules';
 import {MAX_ATTEMPTS} from './rules';
 
 export {PIECE_SIZE, sliderMaximum};
@@ -9,7 +12,7 @@ export {PIECE_SIZE, sliderMaximum};
 export {
   MIN_VERIFIED_LAYOUT_WIDTH as MIN_WINDOW_WIDTH,
   MAX_VERIFIED_LAYOUT_WIDTH as MAX_WINDOW_WIDTH,
-} from '../../src/captcha/model/serviceLimits';
+} from 'zel-embedded-module/puzzle-rules';
 
 /** One server-side puzzle, in logical pixels. */
 export type Puzzle = {

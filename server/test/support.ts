@@ -3,7 +3,7 @@ import {mkdtempSync, rmSync} from 'node:fs';
 import {createServer} from 'node:net';
 import {tmpdir} from 'node:os';
 import {join} from 'node:path';
-import type {RandomSource} from '../../src/captcha/model/random';
+import type {RandomSource} from 'zel-embedded-module/puzzle-rules';
 import type {StoreChoice, VerifierOptions} from '../src/index';
 import {GAP_MIN_X} from '../src/puzzle';
 import type {TrailSample} from '../src/trail';

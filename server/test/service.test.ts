@@ -201,15 +201,26 @@ for (const kind of storeKinds()) {
       }
     });
 
-    it('refuses a straight scripted drag onto the gap', async t => {
+    it("refuses scripted trails onto the gap, and trails that do not start at the slider's start", async t => {
       const h = await harness(t);
-      const {id} = await newChallenge(h.app);
-      const trail = Array.from({length: 20}, (_, i) => ({
-        x: i * 5 + 5,
-        t: i * 16,
-      }));
-      const body = (await answer(h.app, id, 100, trail)).json();
-      assert.deepEqual(body, {ok: false, attemptsLeft: 0});
+      for (const [name, trail] of [
+        [
+          'a straight drag',
+          Array.from({length: 20}, (_, i) => ({x: i * 5 + 5, t: i * 16})),
+        ],
+        [
+          'one marked step from beside the gap',
+          [
+            {x: 95, t: 0},
+            {x: 100, t: 1000, a: 1},
+          ],
+        ],
+        ['a hand that drags 1 onto the gap', humanTrail(100, {start: 99})],
+      ] as const) {
+        const {id} = await newChallenge(h.app);
+        const body = (await answer(h.app, id, 100, [...trail])).json();
+        assert.deepEqual(body, {ok: false, attemptsLeft: 0}, name);
+      }
     });
 
     it("judges the trail's times by its own clock, like a failed trail", async t => {

@@ -4,6 +4,7 @@ import {allowBrowsers} from './browser';
 import type {ServiceContext} from './context';
 import {errorServerOptions, installErrorHandling} from './errors';
 import {observeLatency} from './metrics';
+import type {fastifyTrust} from './proxies';
 import {installRateLimits} from './rateLimit';
 import type {RateLimited} from './rateLimit';
 import {answerRoutes} from './routes/answers';
@@ -15,7 +16,7 @@ import {ANSWER_BODY_LIMIT} from './rules';
 
 export type AppOptions = ServiceContext & {
   logger: FastifyServerOptions['logger'];
-  trustProxy: FastifyServerOptions['trustProxy'];
+  trustProxy: ReturnType<typeof fastifyTrust>;
 };
 
 /** The service's routes, hooks and error handling, ready to listen or be injected. */
@@ -26,7 +27,7 @@ export function buildApp({
 }: AppOptions): FastifyInstance {
   const app = Fastify({
     logger,
-    trustProxy,
+    trustProxy: trustProxy as FastifyServerOptions['trustProxy'],
     bodyLimit: ANSWER_BODY_LIMIT,
     ...errorServerOptions,
     ajv: {

@@ -4,6 +4,7 @@ import {MIN_SECRET_LENGTH} from './rules';
 import {DEFAULT_DATA_DIR, DEFAULT_PORT} from './defaults';
 import type {VerifierOptions} from './options';
 import {LOOPBACK_ORIGINS} from './origins';
+import {parseTrustedProxies} from './proxies';
 import {DEFAULT_RATE_LIMITS} from './limits';
 import {newSecret, secretProblem} from './tokens';
 
@@ -30,16 +31,6 @@ function whole(value: string, name: string, min: number, max: number): number {
     );
   }
   return n;
-}
-
-function trustProxy(value: string): VerifierOptions['trustProxy'] {
-  if (value === 'true' || value === 'false') {
-    return value === 'true';
-  }
-  return value
-    .split(',')
-    .map(s => s.trim())
-    .filter(Boolean);
 }
 
 /**
@@ -134,9 +125,7 @@ export function readConfig(env: Env, args: readonly string[]): CliConfig {
         folder: env.VERIFIER_PICTURES || undefined,
         seed: pictureSeed,
       },
-      trustProxy: env.VERIFIER_TRUST_PROXY
-        ? trustProxy(env.VERIFIER_TRUST_PROXY)
-        : false,
+      trustProxy: parseTrustedProxies(env.VERIFIER_TRUST_PROXY ?? ''),
       logger: {
         level: env.VERIFIER_LOG_LEVEL || 'info',
         redact: {

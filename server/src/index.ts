@@ -8,6 +8,7 @@ import {createMetrics} from './metrics';
 import {poolSpec} from './pictures/index';
 import {DEFAULT_RATE_LIMITS} from './limits';
 import type {StoreChoice, VerifierOptions} from './options';
+import {checkTrustedProxies, fastifyTrust} from './proxies';
 import {inlineRenderer, renderPool} from './renderPool';
 import type {Renderer} from './renderPool';
 import {createRedisStore} from './store/redis';
@@ -33,6 +34,7 @@ export {MAX_WINDOW_WIDTH, MIN_WINDOW_WIDTH} from './puzzle';
 export {DEFAULT_RATE_LIMITS} from './limits';
 export type {RateLimit, RateLimits} from './limits';
 export type {StoreChoice, VerifierOptions} from './options';
+export type {TrustedProxies} from './proxies';
 export {createRedisStore} from './store/redis';
 export {createSqliteStore} from './store/sqlite';
 export type {VerifierStore} from './store/types';
@@ -76,6 +78,7 @@ export async function buildVerifier(
   if (problem) {
     throw new Error(`The site secret ${problem}.`);
   }
+  const trusted = checkTrustedProxies(options.trustProxy);
   const choice = options.store ?? {
     kind: 'sqlite',
     file: join(DEFAULT_DATA_DIR, 'verifier.sqlite'),
@@ -110,7 +113,7 @@ export async function buildVerifier(
     pictures,
     metrics: createMetrics(),
     logger: options.logger ?? false,
-    trustProxy: options.trustProxy ?? false,
+    trustProxy: fastifyTrust(trusted),
   });
   const built = app;
   let closing: Promise<void> | undefined;

@@ -4,6 +4,7 @@ import type {Clock} from './context';
 import type {RateLimits} from './limits';
 import type {AllowedOrigins} from './origins';
 import type {PictureOptions} from './pictures/index';
+import type {TrustedProxies} from './proxies';
 import type {VerifierStore} from './store/types';
 
 /** Which store to open: a SQLite file, or a Redis server. */
@@ -22,13 +23,17 @@ export type VerifierOptions = {
   clock?: Clock;
   /** Browser origins allowed to ask for challenges and answer them; none by default. */
   allowedOrigins?: AllowedOrigins;
-  /** The gap's and the picture's draws; unpredictable by default. */
+  /** The gap's draws; unpredictable by default. */
   random?: RandomSource;
   /** false turns the limits off (load tests). */
   rateLimits?: RateLimits | false;
   logger?: FastifyServerOptions['logger'];
-  /** Take the client address from X-Forwarded-For, as Fastify's `trustProxy`. */
-  trustProxy?: FastifyServerOptions['trustProxy'];
+  /**
+   * Take the client address from X-Forwarded-For: false (the default), the
+   * addresses or networks of the proxies in front, or their number when
+   * nothing reaches the service but through them. `true` is refused.
+   */
+  trustProxy?: TrustedProxies;
   /**
    * The pictures: an operator's folder, or a pool the service draws from a
    * secret seed (new at every start unless given). Never the module's own

@@ -83,6 +83,25 @@ describe('configuration', () => {
     assert.deepEqual(read({}), {folder: undefined, seed: undefined});
   });
 
+  for (const [value, trusted] of [
+    ['false', false],
+    ['1', 1],
+    [' 2 ', 2],
+    [
+      '10.0.0.0/8, 2001:db8::/32,127.0.0.1',
+      ['10.0.0.0/8', '2001:db8::/32', '127.0.0.1'],
+    ],
+    ['loopback,uniquelocal', ['loopback', 'uniquelocal']],
+  ] as const) {
+    it(`trusts proxies as VERIFIER_TRUST_PROXY="${value}" says`, () => {
+      const {options} = readConfig(
+        {VERIFIER_SECRET: SECRET, VERIFIER_TRUST_PROXY: value},
+        [],
+      );
+      assert.deepEqual(options.trustProxy, trusted);
+    });
+  }
+
   it('makes up a secret and allows loopback pages with --dev', () => {
     const {options, devSecret} = readConfig({}, ['--dev']);
     assert.ok(devSecret && devSecret.length >= 32);
@@ -132,6 +151,30 @@ describe('configuration', () => {
       {VERIFIER_SECRET: SECRET},
       ['--prod'],
       /Unknown argument --prod/,
+    ],
+    [
+      'trusting every sender as a proxy',
+      {VERIFIER_SECRET: SECRET, VERIFIER_TRUST_PROXY: 'true'},
+      [],
+      /VERIFIER_TRUST_PROXY=true is refused: .*choose its own address/,
+    ],
+    [
+      'no proxy as a number',
+      {VERIFIER_SECRET: SECRET, VERIFIER_TRUST_PROXY: '0'},
+      [],
+      /VERIFIER_TRUST_PROXY a number of proxies from 1 to 16, not 0/,
+    ],
+    [
+      'a proxy address that is none',
+      {VERIFIER_SECRET: SECRET, VERIFIER_TRUST_PROXY: '10.0.0.1,10.0.0.300'},
+      [],
+      /VERIFIER_TRUST_PROXY "10.0.0.300" is not an address/,
+    ],
+    [
+      'a network of 33 bits',
+      {VERIFIER_SECRET: SECRET, VERIFIER_TRUST_PROXY: '10.0.0.0/33'},
+      [],
+      /"10.0.0.0\/33" is not an address/,
     ],
     [
       'a short picture seed',

@@ -813,6 +813,96 @@ describe('verifier over HTTP with SQLite', () => {
   });
 });
 
+describe('verifier behind proxies', () => {
+  const [sqlite] = storeKinds();
+  before(() => sqlite.setUp());
+  after(() => sqlite.tearDown());
+
+  /** Sender, its X-Forwarded-For, and the answer under a limit of 2 challenges. */
+  type Call = [string, string | null, number];
+  const cases: [string, VerifierOptions['trustProxy'], Call[]][] = [
+    [
+      'none trusted: each sender is its own client, whatever it writes',
+      false,
+      [
+        ['203.0.113.7', '1.1.1.1', 201],
+        ['203.0.113.7', '1.1.1.2', 201],
+        ['203.0.113.7', '1.1.1.3', 429],
+      ],
+    ],
+    [
+      'a list: the address a listed proxy appended, not what the client wrote before it',
+      ['10.0.0.0/8'],
+      [
+        ['10.0.0.1', '203.0.113.7', 201],
+        ['10.0.0.1', '203.0.113.8', 201],
+        ['10.0.0.2', '1.1.1.1, 203.0.113.7', 201],
+        ['10.0.0.1', '1.1.1.2, 203.0.113.7', 429],
+        // A sender that is no proxy is believed in nothing.
+        ['198.51.100.1', '203.0.113.9', 201],
+        ['198.51.100.1', '203.0.113.10', 201],
+        ['198.51.100.1', '203.0.113.11', 429],
+      ],
+    ],
+    [
+      'one proxy by number: the address it appended',
+      1,
+      [
+        ['10.0.0.1', '203.0.113.7', 201],
+        ['10.0.0.1', '203.0.113.8', 201],
+        ['10.0.0.1', '6.6.6.6, 203.0.113.7', 201],
+        ['10.0.0.1', '7.7.7.7, 203.0.113.7', 429],
+      ],
+    ],
+    [
+      'two proxies by number: the address the farther one appended',
+      2,
+      [
+        ['10.0.0.1', '203.0.113.7, 10.9.9.9', 201],
+        ['10.0.0.1', '203.0.113.8, 10.9.9.9', 201],
+        ['10.0.0.1', '6.6.6.6, 203.0.113.7, 10.9.9.8', 201],
+        ['10.0.0.1', '7.7.7.7, 203.0.113.7, 10.9.9.9', 429],
+      ],
+    ],
+  ];
+  for (const [name, trustProxy, calls] of cases) {
+    it(`counts clients with ${name}`, async t => {
+      const verifier = await buildVerifier({
+        secret: SECRET,
+        store: sqlite.choice(),
+        clock: fakeClock(),
+        trustProxy,
+        rateLimits: {
+          challenges: {limit: 2, windowMs: 60_000},
+          answers: {limit: 60, windowMs: 60_000},
+        },
+      });
+      t.after(() => verifier.close());
+      for (const [sender, forwarded, status] of calls) {
+        const res = await post(
+          verifier.app,
+          '/v1/challenges',
+          WINDOW,
+          forwarded ? {'x-forwarded-for': forwarded} : {},
+          sender,
+        );
+        assert.equal(res.statusCode, status, `${sender} for ${forwarded}`);
+      }
+    });
+  }
+
+  it('refuses to believe every sender', async () => {
+    await assert.rejects(
+      buildVerifier({
+        secret: SECRET,
+        store: sqlite.choice(),
+        trustProxy: true as never,
+      }),
+      {message: /choose its own address/},
+    );
+  });
+});
+
 describe('verifier over HTTP', () => {
   const [sqlite] = storeKinds();
   before(() => sqlite.setUp());

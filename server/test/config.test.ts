@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import {spawn, spawnSync} from 'node:child_process';
-import {mkdtempSync, rmSync} from 'node:fs';
+import {mkdtempSync, readFileSync, readdirSync, rmSync} from 'node:fs';
 import {availableParallelism, tmpdir} from 'node:os';
 import {join} from 'node:path';
 import {describe, it} from 'node:test';
@@ -192,6 +192,40 @@ describe('configuration', () => {
 const SOURCE_CLI = ['--import', 'tsx', join(__dirname, '..', 'src', 'main.ts')];
 const BUILT_CLI = [join(__dirname, '..', 'dist', 'main.js')];
 
+/** The processes whose parent is `pid` (Linux: from /proc). */
+function childrenOf(pid: number): number[] {
+  return readdirSync('/proc')
+    .filter(name => /^\d+$/.test(name))
+    .filter(name => {
+      try {
+        const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+        // pid (name) state ppid …: the name may hold spaces and parentheses.
+        return (
+          Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]) === pid
+        );
+      } catch {
+        return false; // gone meanwhile
+      }
+    })
+    .map(Number);
+}
+
+const pause = (ms: number) => new Promise(resolve => setTimeout(resolve, ms));
+
+/** Polls `found` every 50 ms until it gives a value, for at most `ms`. */
+async function waitFor<T>(found: () => T | undefined, ms = 10_000): Promise<T> {
+  for (const end = Date.now() + ms; Date.now() < end; await pause(50)) {
+    const value = found();
+    if (value !== undefined) {
+      return value;
+    }
+  }
+  throw new Error(`waited in vain for ${found}`);
+}
+
+/** The command line while it runs: its process id and all it printed so far. */
+type RunningCli = {pid: number; output(): string};
+
 /**
  * Runs the command line as `npm run verifier` does (or the built one), until
  * `until` is printed (then `whileUp` runs and the process gets SIGTERM) or
@@ -201,7 +235,10 @@ function runCli(
   args: string[],
   env: Record<string, string>,
   until?: RegExp,
-  {cli = SOURCE_CLI, whileUp = async (_out: string) => {}} = {},
+  {
+    cli = SOURCE_CLI,
+    whileUp = async (_out: string, _running: RunningCli) => {},
+  } = {},
 ) {
   const child = spawn(process.execPath, [...cli, ...args], {
     env: {PATH: process.env.PATH ?? '', ...env},
@@ -218,7 +255,7 @@ function runCli(
       out += chunk;
       if (until && !up && until.test(out)) {
         up = true;
-        whileUp(out).then(
+        whileUp(out, {pid: child.pid ?? 0, output: () => out}).then(
           () => child.kill('SIGTERM'),
           error => {
             child.kill('SIGKILL');
@@ -264,6 +301,68 @@ describe('command line', () => {
     } finally {
       rmSync(dataDir, {recursive: true, force: true});
     }
+  });
+
+  it('keeps serving when a process dies and its replacement dies at its start, replacing them after growing delays', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'zelv-cluster-'));
+    try {
+      const {code, out} = await runCli(
+        ['--dev'],
+        {
+          VERIFIER_PORT: '0',
+          VERIFIER_DATA_DIR: dataDir,
+          VERIFIER_LOG_LEVEL: 'warn',
+          VERIFIER_RENDER_THREADS: '0',
+          VERIFIER_PROCESSES: '2',
+        },
+        /origins allowed/,
+        {
+          whileUp: async (printed, cli) => {
+            const url = /listening on (\S+)/.exec(printed)![1];
+            const [first, second] = childrenOf(cli.pid);
+            process.kill(first, 'SIGKILL');
+            const replacement = await waitFor(() =>
+              childrenOf(cli.pid).find(p => p !== first && p !== second),
+            );
+            // It dies right after its start, before it serves.
+            process.kill(replacement, 'SIGKILL');
+            await waitFor(
+              () =>
+                /starting another in 0\.50 s/.test(cli.output()) || undefined,
+            );
+            // The other process served all along, and a third one replaces them.
+            assert.equal((await fetch(`${url}/healthz`)).status, 200);
+            await waitFor(
+              () =>
+                childrenOf(cli.pid).filter(
+                  p => ![first, second, replacement].includes(p),
+                ).length === 1 || undefined,
+            );
+            assert.equal((await fetch(`${url}/healthz`)).status, 200);
+          },
+        },
+      );
+      assert.equal(code, 0, out);
+      assert.match(out, /1 of 2 processes serve; starting another in 0\.25 s/);
+      assert.doesNotMatch(out, /giving up/);
+    } finally {
+      rmSync(dataDir, {recursive: true, force: true});
+    }
+  });
+
+  it('gives up when no process can start, and says why', async () => {
+    const {code, out} = await runCli(['--dev'], {
+      VERIFIER_PORT: '0',
+      // A documentation address: no interface of this machine has it.
+      VERIFIER_HOST: '192.0.2.1',
+      VERIFIER_RENDER_THREADS: '0',
+      VERIFIER_PROCESSES: '2',
+    });
+    assert.equal(code, 1, out);
+    assert.match(
+      out,
+      /no process could start \((listen|bind) EADDRNOTAVAIL[^)]*192\.0\.2\.1[^)]*\); giving up/,
+    );
   });
 
   it('runs built to plain JavaScript, without TypeScript or tsx, in two processes that count together', async () => {

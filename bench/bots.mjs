@@ -501,6 +501,7 @@ async function main() {
     port: 0,
     store: watched,
     rateLimits: false,
+    connectionsPerClient: false,
     renderThreads: 2,
   });
   const references = repositoryPictures();

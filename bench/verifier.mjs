@@ -81,6 +81,8 @@ function startInstance(env) {
       VERIFIER_LOG_LEVEL: 'warn',
       VERIFIER_CHALLENGES_PER_MINUTE: PER_MINUTE,
       VERIFIER_ANSWERS_PER_MINUTE: PER_MINUTE,
+      // Every client connects from 127.0.0.1.
+      VERIFIER_CONNECTIONS_PER_CLIENT: '0',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -1,6 +1,6 @@
 import {availableParallelism} from 'node:os';
 import {join, resolve} from 'node:path';
-import {MIN_SECRET_LENGTH} from './rules';
+import {CONNECTIONS_PER_CLIENT, MIN_SECRET_LENGTH} from './rules';
 import {DEFAULT_DATA_DIR, DEFAULT_PORT} from './defaults';
 import type {VerifierOptions} from './options';
 import {LOOPBACK_ORIGINS} from './origins';
@@ -65,6 +65,14 @@ export function readConfig(env: Env, args: readonly string[]): CliConfig {
     : DEFAULT_PORT;
   const perMinute = (name: string, fallback: number) =>
     env[name] ? whole(env[name] as string, name, 1, 1_000_000) : fallback;
+  const connections = env.VERIFIER_CONNECTIONS_PER_CLIENT
+    ? whole(
+        env.VERIFIER_CONNECTIONS_PER_CLIENT,
+        'VERIFIER_CONNECTIONS_PER_CLIENT',
+        0,
+        1_000_000,
+      )
+    : CONNECTIONS_PER_CLIENT;
   const processes = env.VERIFIER_PROCESSES
     ? whole(env.VERIFIER_PROCESSES, 'VERIFIER_PROCESSES', 1, 64)
     : 1;
@@ -120,6 +128,7 @@ export function readConfig(env: Env, args: readonly string[]): CliConfig {
           ),
         },
       },
+      connectionsPerClient: connections === 0 ? false : connections,
       renderThreads,
       pictures: {
         folder: env.VERIFIER_PICTURES || undefined,

@@ -8,12 +8,19 @@ import {createMetrics} from './metrics';
 import {poolSpec} from './pictures/index';
 import {DEFAULT_RATE_LIMITS} from './limits';
 import type {StoreChoice, VerifierOptions} from './options';
-import {checkTrustedProxies, fastifyTrust} from './proxies';
+import {checkTrustedProxies, fastifyTrust, proxyMatcher} from './proxies';
 import {inlineRenderer, renderPool} from './renderPool';
 import type {Renderer} from './renderPool';
 import {createRedisStore} from './store/redis';
 import {createSqliteStore} from './store/sqlite';
 import type {VerifierStore} from './store/types';
+import {
+  CONNECTIONS_PER_CLIENT,
+  HEADERS_TIMEOUT_MS,
+  IDLE_TIMEOUT_MS,
+  REQUEST_TIMEOUT_MS,
+  TIMEOUT_CHECK_MS,
+} from './rules';
 import {secretProblem} from './tokens';
 
 export {
@@ -35,6 +42,7 @@ export {DEFAULT_RATE_LIMITS} from './limits';
 export type {RateLimit, RateLimits} from './limits';
 export type {StoreChoice, VerifierOptions} from './options';
 export type {TrustedProxies} from './proxies';
+export type {Timeouts} from './connections';
 export {createRedisStore} from './store/redis';
 export {createSqliteStore} from './store/sqlite';
 export type {VerifierStore} from './store/types';
@@ -114,6 +122,16 @@ export async function buildVerifier(
     metrics: createMetrics(),
     logger: options.logger ?? false,
     trustProxy: fastifyTrust(trusted),
+    timeouts: {
+      headersMs: HEADERS_TIMEOUT_MS,
+      requestMs: REQUEST_TIMEOUT_MS,
+      idleMs: IDLE_TIMEOUT_MS,
+      checkMs: TIMEOUT_CHECK_MS,
+      ...options.timeouts,
+    },
+    connectionsPerClient:
+      options.connectionsPerClient ?? CONNECTIONS_PER_CLIENT,
+    isProxy: proxyMatcher(trusted),
   });
   const built = app;
   let closing: Promise<void> | undefined;

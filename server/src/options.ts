@@ -1,5 +1,6 @@
 import type {FastifyServerOptions} from 'fastify';
 import type {RandomSource} from 'zel-embedded-module/puzzle-rules';
+import type {Timeouts} from './connections';
 import type {Clock} from './context';
 import type {RateLimits} from './limits';
 import type {AllowedOrigins} from './origins';
@@ -34,6 +35,13 @@ export type VerifierOptions = {
    * nothing reaches the service but through them. `true` is refused.
    */
   trustProxy?: TrustedProxies;
+  /** Timeouts of a connection's stages; the defaults of rules.ts otherwise. */
+  timeouts?: Partial<Timeouts>;
+  /**
+   * Connections one client may hold open at once, per process (64 by
+   * default); false for no cap. Trusted proxies are not counted.
+   */
+  connectionsPerClient?: number | false;
   /**
    * The pictures: an operator's folder, or a pool the service draws from a
    * secret seed (new at every start unless given). Never the module's own

@@ -25,6 +25,7 @@ describe('configuration', () => {
     });
     assert.deepEqual(options.allowedOrigins, []);
     assert.equal(options.trustProxy, false);
+    assert.equal(options.connectionsPerClient, 64);
     assert.equal(
       options.renderThreads,
       Math.min(4, Math.max(1, availableParallelism() - 1)),
@@ -46,6 +47,7 @@ describe('configuration', () => {
         VERIFIER_ANSWERS_PER_MINUTE: '7',
         VERIFIER_RENDER_THREADS: '0',
         VERIFIER_PROCESSES: '3',
+        VERIFIER_CONNECTIONS_PER_CLIENT: '10',
       },
       [],
     );
@@ -63,6 +65,14 @@ describe('configuration', () => {
     assert.deepEqual(options.trustProxy, ['10.0.0.0/8', '127.0.0.1']);
     assert.equal(options.renderThreads, 0);
     assert.equal(config.processes, 3);
+    assert.equal(options.connectionsPerClient, 10);
+    assert.equal(
+      readConfig(
+        {VERIFIER_SECRET: SECRET, VERIFIER_CONNECTIONS_PER_CLIENT: '0'},
+        [],
+      ).options.connectionsPerClient,
+      false,
+    );
     assert.deepEqual(options.rateLimits, {
       challenges: {limit: 5, windowMs: 60_000},
       answers: {limit: 7, windowMs: 60_000},

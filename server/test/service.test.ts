@@ -9,6 +9,7 @@ import {after, before, describe, it} from 'node:test';
 import type {TestContext} from 'node:test';
 import type {FastifyInstance} from 'fastify';
 import {buildVerifier, startVerifier} from '../src/index';
+import {TIMEOUT_CHECK_MS} from '../src/rules';
 import {dataUrlBytes} from './dataUrls';
 import type {StoreChoice, VerifierOptions} from '../src/index';
 import type {TrailSample} from '../src/trail';
@@ -965,6 +966,133 @@ describe('verifier over HTTP', () => {
     });
     const health = await verifier.app.inject({method: 'GET', url: '/healthz'});
     assert.equal(health.statusCode, 200);
+  });
+
+  /**
+   * A raw connection from `from` (a loopback address) that sends `head`,
+   * then one byte of `drip` every `dripMs`; resolves, once the service
+   * closes it, with what came back and when.
+   */
+  function connection(
+    url: string,
+    {from = '127.0.0.1', head = '', drip = '', dripMs = 100} = {},
+  ) {
+    const {hostname, port} = new URL(url);
+    const started = Date.now();
+    let text = '';
+    const socket = connect({
+      port: Number(port),
+      host: hostname,
+      localAddress: from,
+    });
+    socket.on('connect', () => {
+      socket.write(head);
+      let sent = 0;
+      const timer = setInterval(() => {
+        if (sent < drip.length && socket.writable) {
+          socket.write(drip[sent++]);
+        }
+      }, dripMs);
+      socket.once('close', () => clearInterval(timer));
+    });
+    socket.on('data', chunk => (text += chunk));
+    const closed = new Promise<{text: string; ms: number}>(resolve => {
+      socket.once('close', () => resolve({text, ms: Date.now() - started}));
+      socket.on('error', () => {});
+    });
+    const connected = new Promise(resolve => socket.once('connect', resolve));
+    return {socket, closed, connected};
+  }
+
+  const statusOf = (text: string) => /^HTTP\/1\.1 (\d+)/.exec(text)?.[1];
+  const bodyOf = (text: string) =>
+    JSON.parse(text.slice(text.indexOf('\r\n\r\n') + 4));
+
+  it('answers a body sent too slowly 408, and closes silent and idle connections', async t => {
+    const timeouts = {
+      headersMs: 600,
+      requestMs: 1000,
+      idleMs: 500,
+      checkMs: 100,
+    };
+    const verifier = await startVerifier({
+      secret: SECRET,
+      store: sqlite.choice(),
+      port: 0,
+      rateLimits: false,
+      timeouts,
+    });
+    t.after(() => verifier.close());
+    const slow = connection(verifier.url, {
+      head:
+        `POST /v1/challenges/${'A'.repeat(22)}/answers HTTP/1.1\r\nHost: x\r\n` +
+        'Content-Type: application/json\r\nContent-Length: 200\r\n\r\n',
+      drip: '{"x": 1, "trail": [' + ' '.repeat(170),
+    });
+    const silent = connection(verifier.url);
+    const idle = connection(verifier.url, {
+      head: 'GET /healthz HTTP/1.1\r\nHost: x\r\n\r\n',
+    });
+    const [late, quiet, kept] = await Promise.all(
+      [slow, silent, idle].map(c => c.closed),
+    );
+    assert.equal(statusOf(late.text), '408');
+    assert.equal(bodyOf(late.text).error, 'request_timeout');
+    assert.ok(late.ms >= timeouts.requestMs && late.ms < 2500, `${late.ms} ms`);
+    assert.equal(statusOf(quiet.text), '408');
+    assert.ok(quiet.ms < 2000, `${quiet.ms} ms`);
+    assert.equal(statusOf(kept.text), '200');
+    // Node keeps an idle connection a second beyond its timeout.
+    assert.ok(kept.ms < timeouts.idleMs + 2000, `${kept.ms} ms`);
+
+    // By default a slow body gets its 408 within 30 s too.
+    const defaults = await buildVerifier({
+      secret: SECRET,
+      rateLimits: false,
+      store: sqlite.choice(),
+    });
+    t.after(() => defaults.close());
+    assert.ok(defaults.app.server.requestTimeout + TIMEOUT_CHECK_MS <= 30_000);
+    assert.ok(defaults.app.server.headersTimeout > 0);
+  });
+
+  it('holds each address to its open connections, sparing trusted proxies', async t => {
+    const verifier = await startVerifier({
+      secret: SECRET,
+      store: sqlite.choice(),
+      port: 0,
+      rateLimits: false,
+      connectionsPerClient: 2,
+      trustProxy: ['127.0.0.3'],
+    });
+    t.after(() => verifier.close());
+    const health =
+      'GET /healthz HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n';
+    const held = [connection(verifier.url), connection(verifier.url)];
+    await Promise.all(held.map(c => c.connected));
+    const third = await connection(verifier.url, {head: health}).closed;
+    assert.equal(statusOf(third.text), '429');
+    assert.equal(bodyOf(third.text).error, 'too_many_connections');
+    const other = await connection(verifier.url, {
+      from: '127.0.0.2',
+      head: health,
+    }).closed;
+    assert.equal(statusOf(other.text), '200');
+    // Through the proxy, many clients: not counted.
+    const proxied = Array.from({length: 3}, () =>
+      connection(verifier.url, {from: '127.0.0.3', head: health}),
+    );
+    for (const {closed} of proxied) {
+      assert.equal(statusOf((await closed).text), '200');
+    }
+    held[0].socket.destroy();
+    await held[0].closed;
+    await new Promise(resolve => setTimeout(resolve, 50));
+    const again = await connection(verifier.url, {head: health}).closed;
+    assert.equal(statusOf(again.text), '200');
+    held[1].socket.destroy();
+    const page = await (await fetch(`${verifier.url}/metrics`)).text();
+    assert.match(page, /^verifier_connections_refused_total 1$/m);
   });
 
   it('refuses a site secret with white space at its ends', async () => {

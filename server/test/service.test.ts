@@ -8,7 +8,7 @@ import {createClient} from '@redis/client';
 import {after, before, describe, it} from 'node:test';
 import type {TestContext} from 'node:test';
 import type {FastifyInstance} from 'fastify';
-import {buildVerifier, startVerifier} from '../src/index';
+import {buildVerifier, createRedisStore, startVerifier} from '../src/index';
 import {TIMEOUT_CHECK_MS} from '../src/rules';
 import {dataUrlBytes} from './dataUrls';
 import type {StoreChoice, VerifierOptions} from '../src/index';
@@ -1200,6 +1200,52 @@ describe('verifiers sharing one Redis', () => {
     // Work issued after the restart is unaffected.
     const later = await solve(fresh);
     assert.equal((await verify(app, later.ticket)).json().valid, true);
+  });
+});
+
+describe('the Redis store after a restore', () => {
+  it('sets the fence before any command of the new connection runs, also ones sent at once', async t => {
+    const dir = mkdtempSync(join(tmpdir(), 'zelv-fence-'));
+    t.after(() => rmSync(dir, {recursive: true, force: true}));
+    let server = await startRedis({dir});
+    t.after(() => server.stop());
+    const clock = fakeClock();
+    const store = await createRedisStore({url: server.url, clock});
+    t.after(() => store.close());
+    const ids = ['AAAAAAAAAAAAAAAAAAAAAA', 'BBBBBBBBBBBBBBBBBBBBBB'];
+    for (const id of ids) {
+      await store.addChallenge({
+        id,
+        pieceX: 100,
+        pieceY: 70,
+        picWidth: 325,
+        createdAt: clock.now(),
+        expiresAt: clock.now() + 120_000,
+      });
+    }
+    const admin = createClient({url: server.url});
+    await admin.connect();
+    await admin.sendCommand(['SAVE']);
+    await admin.close();
+    await server.stop();
+    server = await startRedis({dir, port: Number(new URL(server.url).port)});
+    clock.advance(1000);
+    // Connected again, not yet met: no record has been read or written.
+    for (let i = 0; i < 100; i++) {
+      try {
+        await store.ping();
+        break;
+      } catch {
+        await new Promise(resolve => setTimeout(resolve, 50));
+      }
+    }
+    const claims = await Promise.all(
+      ids.map(id => store.claimAttempt(id, clock.now(), 1)),
+    );
+    assert.deepEqual(
+      claims.map(c => c.kind),
+      ['expired', 'expired'],
+    );
   });
 });
 

@@ -99,9 +99,11 @@ export async function createRedisStore({
   clock = Date,
 }: RedisStoreOptions): Promise<VerifierStore> {
   let connected = false;
-  // Every new connection may reach another Redis process: until it is met,
-  // no record is read or written through it.
-  let unmet = true;
+  // Every new connection may reach another Redis process: until it is met
+  // (its process noted, the fence set), no record is read or written
+  // through it. Connections are counted; `met` is the last one met.
+  let connection = 0;
+  let met = -1;
   let meeting: Promise<void> | null = null;
   const client = createClient({
     url,
@@ -119,13 +121,13 @@ export async function createRedisStore({
   });
   client.on('error', (error: Error) => onError?.(error));
   client.on('connect', () => {
-    unmet = true;
+    connection++;
   });
   const challengeKey = (id: string) => `${prefix}c:${id}`;
   const ticketKey = (selector: string) => `${prefix}t:${selector}`;
   const fenceKey = `${prefix}fence`;
   const meet = async () => {
-    unmet = false;
+    const meetingConnection = connection;
     const info = await client.info('server');
     // Without a run_id (a proxy that hides it) every connection is a new Redis.
     const runId = /^run_id:(\w+)/m.exec(info)?.[1] ?? randomUUID();
@@ -133,22 +135,21 @@ export async function createRedisStore({
       keys: [`${prefix}run`, fenceKey],
       arguments: [runId, String(clock.now())],
     });
+    // Met only now that the fence is set: every command that arrived
+    // meanwhile waited for this. A connection made meanwhile is met anew.
+    met = meetingConnection;
   };
+  const unmet = () => met !== connection;
   const ensureMet = async () => {
-    while (unmet) {
+    while (unmet()) {
       meeting ??= meet().finally(() => {
         meeting = null;
       });
-      try {
-        await meeting;
-      } catch (error) {
-        unmet = true;
-        throw error;
-      }
+      await meeting;
     }
   };
   const run = async (script: string, keys: string[], args: string[]) => {
-    if (unmet) {
+    if (unmet()) {
       await ensureMet();
     }
     return client.eval(script, {keys, arguments: args});
@@ -159,7 +160,7 @@ export async function createRedisStore({
 
   return {
     async addChallenge(c: NewChallenge) {
-      if (unmet) {
+      if (unmet()) {
         await ensureMet();
       }
       const key = challengeKey(c.id);
@@ -217,7 +218,7 @@ export async function createRedisStore({
       return reply === 1;
     },
     async findTicket(selector): Promise<TicketRecord | null> {
-      if (unmet) {
+      if (unmet()) {
         await ensureMet();
       }
       const t = await client.hGetAll(ticketKey(selector));

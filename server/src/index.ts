@@ -1,5 +1,5 @@
 import {join} from 'node:path';
-import type {FastifyInstance} from 'fastify';
+import type {FastifyBaseLogger, FastifyInstance} from 'fastify';
 import {buildApp} from './app';
 import {cryptoRandom} from './context';
 import type {Clock} from './context';
@@ -66,7 +66,7 @@ function isStore(store: VerifierStore | StoreChoice): store is VerifierStore {
 async function openStore(
   choice: StoreChoice,
   clock: Clock,
-  onError: (error: Error) => void,
+  log: () => FastifyBaseLogger | undefined,
 ): Promise<VerifierStore> {
   return choice.kind === 'sqlite'
     ? createSqliteStore(choice.file)
@@ -74,7 +74,9 @@ async function openStore(
         url: choice.url,
         prefix: choice.prefix,
         clock,
-        onError,
+        onError: error =>
+          log()?.warn({reason: error.message}, 'store connection lost'),
+        onRecover: () => log()?.info('store connection back'),
       });
 }
 
@@ -96,9 +98,7 @@ export async function buildVerifier(
   const ownStore = !isStore(choice);
   const store = isStore(choice)
     ? choice
-    : await openStore(choice, clock, error =>
-        app?.log.warn({err: error}, 'store connection error'),
-      );
+    : await openStore(choice, clock, () => app?.log);
   const threads = options.renderThreads ?? 0;
   let pictures: Renderer;
   try {

@@ -8,7 +8,12 @@ import {createClient} from '@redis/client';
 import {after, before, describe, it} from 'node:test';
 import type {TestContext} from 'node:test';
 import type {FastifyInstance} from 'fastify';
-import {buildVerifier, createRedisStore, startVerifier} from '../src/index';
+import {
+  DEFAULT_RATE_LIMITS,
+  buildVerifier,
+  createRedisStore,
+  startVerifier,
+} from '../src/index';
 import {TIMEOUT_CHECK_MS} from '../src/rules';
 import {dataUrlBytes} from './dataUrls';
 import type {StoreChoice, VerifierOptions} from '../src/index';
@@ -1261,6 +1266,42 @@ describe('verifier with a Redis that goes away', () => {
         ),
       },
     );
+  });
+
+  it('logs an outage of Redis in a few lines without stack traces, however many requests fail', async t => {
+    const redis = await startRedis();
+    const lines: Record<string, unknown>[] = [];
+    const stream = new Writable({
+      write(chunk, _enc, done) {
+        lines.push(
+          ...String(chunk)
+            .split('\n')
+            .filter(Boolean)
+            .map(line => JSON.parse(line)),
+        );
+        done();
+      },
+    });
+    const verifier = await buildVerifier({
+      secret: SECRET,
+      store: {kind: 'redis', url: redis.url},
+      rateLimits: DEFAULT_RATE_LIMITS,
+      logger: {level: 'info', stream},
+    });
+    t.after(() => verifier.close());
+    await redis.stop();
+    for (let i = 0; i < 40; i++) {
+      const res = await post(verifier.app, '/v1/challenges', WINDOW);
+      assert.equal(res.statusCode, 500);
+      await new Promise(resolve => setTimeout(resolve, 25));
+    }
+    const problems = lines.filter(l => (l.level as number) >= 40);
+    assert.ok(problems.length <= 3, JSON.stringify(problems, null, 1));
+    assert.ok(
+      !JSON.stringify(problems).includes('"stack"'),
+      JSON.stringify(problems, null, 1),
+    );
+    assert.ok(problems.some(l => l.msg === 'store unavailable'));
   });
 
   it('answers 500 at once and shows as not ready while Redis is down, and works again when it is back', async t => {

@@ -1,6 +1,6 @@
 import {randomUUID} from 'node:crypto';
-import {createClient} from '@redis/client';
-import {RETENTION_MS} from './types';
+import {ErrorReply, createClient} from '@redis/client';
+import {RETENTION_MS, StoreUnavailableError} from './types';
 import type {
   AttemptClaim,
   NewChallenge,
@@ -85,8 +85,12 @@ export type RedisStoreOptions = {
   url: string;
   /** Prefix of every key, so one Redis can serve several deployments. */
   prefix?: string;
-  /** Told about connection errors; the client reconnects by itself. */
+  /**
+   * Told once when the connection is lost (with the first error) and once
+   * when it is back; the client reconnects by itself meanwhile.
+   */
   onError?: (error: Error) => void;
+  onRecover?: () => void;
   /** The service's clock, which the fence is set by. */
   clock?: {now(): number};
 };
@@ -96,6 +100,7 @@ export async function createRedisStore({
   url,
   prefix = 'zelv:',
   onError,
+  onRecover,
   clock = Date,
 }: RedisStoreOptions): Promise<VerifierStore> {
   let connected = false;
@@ -119,9 +124,21 @@ export async function createRedisStore({
             ),
     },
   });
-  client.on('error', (error: Error) => onError?.(error));
+  let lost = false;
+  client.on('error', (error: Error) => {
+    if (!lost) {
+      lost = true;
+      onError?.(error);
+    }
+  });
   client.on('connect', () => {
     connection++;
+  });
+  client.on('ready', () => {
+    if (lost) {
+      lost = false;
+      onRecover?.();
+    }
   });
   const challengeKey = (id: string) => `${prefix}c:${id}`;
   const ticketKey = (selector: string) => `${prefix}t:${selector}`;
@@ -158,7 +175,7 @@ export async function createRedisStore({
   connected = true;
   await ensureMet();
 
-  return {
+  return unavailableWhenDown({
     async addChallenge(c: NewChallenge) {
       if (unmet()) {
         await ensureMet();
@@ -261,5 +278,25 @@ export async function createRedisStore({
     async close() {
       await client.close();
     },
-  };
+  });
+}
+
+/**
+ * The store's operations, with a failure to reach Redis (no connection, a
+ * lost one) told apart from a reply Redis gave: the first is a
+ * `StoreUnavailableError`.
+ */
+function unavailableWhenDown(store: VerifierStore): VerifierStore {
+  const guarded = {} as Record<string, unknown>;
+  for (const [name, operation] of Object.entries(store)) {
+    guarded[name] = (...args: unknown[]) =>
+      (operation as (...a: unknown[]) => Promise<unknown>)(...args).catch(
+        (error: Error) => {
+          throw error instanceof ErrorReply || name === 'close'
+            ? error
+            : new StoreUnavailableError(error);
+        },
+      );
+  }
+  return guarded as unknown as VerifierStore;
 }

@@ -76,5 +76,15 @@ export interface VerifierStore {
   close(): Promise<void>;
 }
 
+/**
+ * The store cannot be reached at the moment (Redis is down or restarting):
+ * a state of the deployment, not a fault of the request that met it.
+ */
+export class StoreUnavailableError extends Error {
+  constructor(cause: Error) {
+    super(`the store is unreachable: ${cause.message}`, {cause});
+  }
+}
+
 /** Records are kept this long past their expiry, so late calls get a clear reason. */
 export const RETENTION_MS = 10 * 60 * 1000;

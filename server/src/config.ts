@@ -86,10 +86,15 @@ export function readConfig(env: Env, args: readonly string[]): CliConfig {
         Math.max(1, Math.floor(availableParallelism() / processes) - 1),
       );
   const pictureSeed = env.VERIFIER_PICTURE_SEED || undefined;
-  if (pictureSeed !== undefined && pictureSeed.length < MIN_SECRET_LENGTH) {
+  if (
+    pictureSeed !== undefined &&
+    (pictureSeed.trim() !== pictureSeed ||
+      pictureSeed.length < MIN_SECRET_LENGTH)
+  ) {
     throw new Error(
-      `VERIFIER_PICTURE_SEED must be at least ${MIN_SECRET_LENGTH} characters long ` +
-        '(or unset: the service then draws a new picture pool at every start).',
+      `VERIFIER_PICTURE_SEED must be at least ${MIN_SECRET_LENGTH} characters long, ` +
+        'with no white space at its start or end (or unset: the service then draws ' +
+        'a new picture pool at every start).',
     );
   }
   const dataDir = resolve(env.VERIFIER_DATA_DIR || DEFAULT_DATA_DIR);

@@ -192,6 +192,24 @@ describe('configuration', () => {
       [],
       /VERIFIER_PICTURE_SEED must be at least 32/,
     ],
+    [
+      'a picture seed of 32 spaces',
+      {VERIFIER_SECRET: SECRET, VERIFIER_PICTURE_SEED: ' '.repeat(32)},
+      [],
+      /VERIFIER_PICTURE_SEED must be .* no white space/,
+    ],
+    [
+      'a secret with a letter that is not ASCII',
+      {VERIFIER_SECRET: `${SECRET}é`},
+      [],
+      /VERIFIER_SECRET has characters other than printable ASCII/,
+    ],
+    [
+      'a secret with a control character',
+      {VERIFIER_SECRET: `${SECRET.slice(0, 10)}\u0007${SECRET.slice(10)}`},
+      [],
+      /VERIFIER_SECRET has characters other than printable ASCII/,
+    ],
   ] as const) {
     it(`refuses ${name}`, () => {
       assert.throws(() => readConfig(env, args), {message});

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import {spawn} from 'node:child_process';
 import {copyFileSync, mkdtempSync, rmSync} from 'node:fs';
 import {connect} from 'node:net';
 import {tmpdir} from 'node:os';
@@ -742,6 +743,54 @@ for (const kind of storeKinds()) {
     });
   });
 }
+
+describe('the SQLite store', () => {
+  it('opens one new file from several processes at once, as the processes of a cluster do', async t => {
+    const dir = mkdtempSync(join(tmpdir(), 'zelv-open-'));
+    t.after(() => rmSync(dir, {recursive: true, force: true}));
+    // Each process waits for the same moment, then opens the file.
+    const script = `
+      const {createSqliteStore} = require(${JSON.stringify(join(__dirname, '..', 'src', 'store', 'sqlite.ts'))});
+      while (Date.now() < Number(process.env.AT)) {}
+      try {
+        createSqliteStore(process.env.FILE).close();
+        console.log('opened');
+      } catch (error) {
+        console.log(error.message);
+      }`;
+    const outcomes: string[] = [];
+    for (let round = 0; round < 3; round++) {
+      const env = {
+        ...process.env,
+        FILE: join(dir, `store-${round}.sqlite`),
+        AT: String(Date.now() + 2000),
+      };
+      outcomes.push(
+        ...(await Promise.all(
+          Array.from(
+            {length: 8},
+            () =>
+              new Promise<string>(resolve => {
+                const child = spawn(
+                  process.execPath,
+                  ['--import', 'tsx', '-e', script],
+                  {env},
+                );
+                let out = '';
+                child.stdout.on('data', chunk => (out += chunk));
+                child.stderr.on('data', chunk => (out += chunk));
+                child.on('exit', () => resolve(out.trim()));
+              }),
+          ),
+        )),
+      );
+    }
+    assert.deepEqual(
+      outcomes.filter(o => o !== 'opened'),
+      [],
+    );
+  });
+});
 
 describe('verifier over HTTP with SQLite', () => {
   const [sqlite] = storeKinds();

@@ -40,13 +40,8 @@ function describe(url: string, config: CliConfig, secret: string): string[] {
 /** Serves in this process; a worker of the cluster reports its address instead. */
 async function serve(config: CliConfig): Promise<void> {
   const verifier = await startVerifier(config.options);
-  if (cluster.isWorker) {
-    process.send?.({listening: verifier.url});
-  } else {
-    console.log(
-      describe(verifier.url, config, config.options.secret).join('\n'),
-    );
-  }
+  // Before the address is out: a signal that follows it at once stops the
+  // service in order too.
   const stop = () => {
     verifier.close().then(
       () => process.exit(0),
@@ -55,6 +50,13 @@ async function serve(config: CliConfig): Promise<void> {
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
+  if (cluster.isWorker) {
+    process.send?.({listening: verifier.url});
+  } else {
+    console.log(
+      describe(verifier.url, config, config.options.secret).join('\n'),
+    );
+  }
 }
 
 /** How long to wait before replacing a process, after `early` early deaths in a row. */

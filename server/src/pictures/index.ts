@@ -9,7 +9,12 @@ import type {PoolSpec} from './pool';
 import type {Raster} from './raster';
 import {fastStream} from './seeded';
 
-export {MAX_RENDER_WIDTH, decoyPlaces, layoutChallenge} from './layout';
+export {
+  MAX_PICTURE_DENSITY,
+  MAX_RENDER_WIDTH,
+  decoyPlaces,
+  layoutChallenge,
+} from './layout';
 export type {ChallengeLayout, Square} from './layout';
 export {DEFAULT_POOL_SIZE, PicturePool, poolSize, poolSpec} from './pool';
 export type {PictureOptions, PoolSpec} from './pool';

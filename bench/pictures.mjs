@@ -7,7 +7,7 @@ import {tsImport} from 'tsx/esm/api';
 import {writeMarkdown} from './lib.mjs';
 
 /** The narrowest window the service accepts, then phones. */
-const WINDOWS = [349, 360, 375, 390, 393, 414, 430];
+const WINDOWS = [350, 360, 375, 390, 393, 414, 430];
 const RATIOS = [1, 2, 3];
 /** Challenges per window and ratio, after as many to fill the caches. */
 const ROUNDS = Number(process.env.PICTURES_ROUNDS ?? 40);

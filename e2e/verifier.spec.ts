@@ -113,10 +113,15 @@ test.describe('verified captcha (verifier=on)', () => {
     page,
   }) => {
     const challengeId = nextChallengeId(page);
-    const {screen, hostLog, ticketChecks} = await openVerified(page);
+    const {screen, hostLog, ticketChecks, picture} = await openVerified(page);
     const left = storedGapLeft(await challengeId);
     const slider = screen.getByRole('slider', {name: '拼图滑块'});
-    const presses = Math.round(left / ADJUSTMENT_STEP);
+    // Onto the gap, or as near as the slider's last position allows.
+    const last = Math.ceil(picture.width - 60) - 1;
+    const presses = Math.min(
+      Math.round(left / ADJUSTMENT_STEP),
+      Math.floor(last / ADJUSTMENT_STEP),
+    );
 
     await slider.focus();
     for (let i = 0; i < presses; i += 1) {

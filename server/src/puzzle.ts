@@ -40,11 +40,12 @@ const COVERED_BY_ONE = 2 * TOLERANCE + 1;
 
 /**
  * The left edges the gap may take in a picture `picWidth` wide: every whole
- * one from `GAP_MIN_X` to the last that keeps the gap inside the picture,
- * where the slider still reaches it within the tolerance.
+ * one from `GAP_MIN_X` to the slider's last position (its maximum, the gap
+ * at the picture's right edge, is never taken), so that a release can land
+ * on every gap exactly.
  */
 export function gapSpan(picWidth: number): {first: number; count: number} {
-  const last = Math.floor(picWidth - PIECE_SIZE);
+  const last = Math.ceil(sliderMaximum(picWidth)) - 1;
   return {first: GAP_MIN_X, count: Math.max(0, last - GAP_MIN_X + 1)};
 }
 

@@ -220,17 +220,23 @@ describe('configuration', () => {
 const SOURCE_CLI = ['--import', 'tsx', join(__dirname, '..', 'src', 'main.ts')];
 const BUILT_CLI = [join(__dirname, '..', 'dist', 'main.js')];
 
-/** The processes whose parent is `pid` (Linux: from /proc). */
+/**
+ * The processes of the service's cluster whose primary is `pid` (Linux:
+ * from /proc): its children that run the command line, not the helpers of
+ * the TypeScript loader.
+ */
 function childrenOf(pid: number): number[] {
   return readdirSync('/proc')
     .filter(name => /^\d+$/.test(name))
     .filter(name => {
       try {
         const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+        const command = readFileSync(`/proc/${name}/cmdline`, 'utf8');
         // pid (name) state ppid …: the name may hold spaces and parentheses.
-        return (
-          Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]) === pid
+        const parent = Number(
+          stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1],
         );
+        return parent === pid && command.includes('main.');
       } catch {
         return false; // gone meanwhile
       }

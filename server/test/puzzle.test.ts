@@ -61,13 +61,14 @@ describe('puzzle choice', () => {
       pieceX: 30,
       pieceY: 0,
     });
-    assert.deepEqual(choosePuzzle(375, gapAt(265, 126)), {
+    // The slider's last position, one short of its maximum (265).
+    assert.deepEqual(choosePuzzle(375, gapAt(264, 126)), {
       picWidth: 325,
       picHeight: 0.575 * 325,
-      pieceX: 265,
+      pieceX: 264,
       pieceY: 126,
     });
-    assert.throws(() => choosePuzzle(375, gapAt(266)), /not from 0 to 235/);
+    assert.throws(() => choosePuzzle(375, gapAt(265)), /not from 0 to 234/);
   });
 
   for (const width of [
@@ -93,7 +94,10 @@ describe('puzzle choice', () => {
       const largestPosition = Math.ceil(sliderMaximum(picWidth)) - 1;
       for (const x of counts.keys()) {
         assert.ok(x + 60 <= picWidth, `gap at ${x} leaves the picture`);
-        assert.ok(x - 10 <= largestPosition, `gap at ${x} out of reach`);
+        assert.ok(
+          x <= largestPosition,
+          `gap at ${x} out of the slider's reach`,
+        );
         // The piece at rest, at 0, is never on the gap: a drag is needed.
         assert.ok(x - 10 >= 20, `gap at ${x} solved without a drag`);
       }

@@ -411,7 +411,7 @@ for (const kind of storeKinds()) {
         [
           'challenge: too narrow',
           '/v1/challenges',
-          {width: 253, pixelRatio: 2},
+          {width: 349.9, pixelRatio: 2},
           400,
         ],
         [

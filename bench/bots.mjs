@@ -15,6 +15,11 @@ import {tsImport} from 'tsx/esm/api';
 import {writeMarkdown} from './lib.mjs';
 
 const CHALLENGES = Number(process.env.BOTS_CHALLENGES ?? 200);
+/**
+ * The blind guesser decodes nothing, so it runs over more challenges: its
+ * share should come out close to the odds the gap rule gives it.
+ */
+const BLIND_CHALLENGES = 5 * CHALLENGES;
 /** Bots working at once: each waits out its trail, so this sets the pace. */
 const PARALLEL = 25;
 const REQUEST_TIMEOUT_MS = 10_000;
@@ -557,6 +562,7 @@ async function main() {
     [
       "blind guesser: the draw's most likely spot, no picture looked at",
       makeBlindGuesser(choosePuzzle),
+      BLIND_CHALLENGES,
     ],
     ['white-run finder', whiteRun],
     [
@@ -573,11 +579,11 @@ async function main() {
   };
   const results = [];
   try {
-    for (const [name, solve] of bots) {
+    for (const [name, solve, count = CHALLENGES] of bots) {
       const row = {name};
       for (const [set, windows] of Object.entries(SETS)) {
         const started = performance.now();
-        const r = await runBot(verifier.url, solve, CHALLENGES, windows, gapOf);
+        const r = await runBot(verifier.url, solve, count, windows, gapOf);
         r.seconds = (performance.now() - started) / 1000;
         row[set] = r;
         console.log(
@@ -606,8 +612,21 @@ async function main() {
   const cell = r =>
     `${pct(r.tickets, r.challenges)} % | ${range(r.tickets, r.challenges)} %`;
   const odds = w => `${(100 * blindOdds(w)).toFixed(1)} %`;
+  // The blind guesser is judged by its exact odds, which its share estimates.
   const generic = results.filter(
-    r => !r.name.startsWith('control') && !r.name.startsWith('dark-square'),
+    r =>
+      !r.name.startsWith('control') &&
+      !r.name.startsWith('dark-square') &&
+      !r.name.startsWith('blind'),
+  );
+  const blind = results.find(r => r.name.startsWith('blind'));
+  const blindWorst = Math.max(
+    blindOdds(MIN_WINDOW_WIDTH),
+    ...WINDOWS.map(blindOdds),
+  );
+  const blindRange = interval(
+    blind.narrowest.tickets,
+    blind.narrowest.challenges,
   );
   const worst = Math.max(
     ...generic.flatMap(r => [share(r.phones), share(r.narrowest)]),
@@ -625,7 +644,7 @@ async function main() {
     `${MAX_ATTEMPTS === 1 ? 'one answer' : `${MAX_ATTEMPTS} answers`} per challenge, so each figure is tickets per challenge served.`,
     '',
     `- ${new Date().toISOString().slice(0, 10)}, Node ${process.version}, ${cpus().length} cores, load average ${load0.toFixed(2)} at the start.`,
-    `- ${CHALLENGES} challenges per bot in phone windows (${WINDOWS.join(', ')}, in turn) and ${CHALLENGES} in the narrowest window the service accepts (${MIN_WINDOW_WIDTH}), each at ${RATIOS.join('x and ')}x in turn; ${PARALLEL} at a time.`,
+    `- ${CHALLENGES} challenges per bot (the blind guesser ${BLIND_CHALLENGES}) in phone windows (${WINDOWS.join(', ')}, in turn) and as many in the narrowest window the service accepts (${MIN_WINDOW_WIDTH}), each at ${RATIOS.join('x and ')}x in turn; ${PARALLEL} at a time.`,
     '- The control knows the gap (from the store, as the tests do): it shows that the trails pass, so a',
     '  bot that fails, fails at finding the gap.',
     `- The blind guesser never decodes a picture: it knows the service's gap rule and always answers where one release covers the most likely gaps. The rule draws the gap evenly, so its odds are the release's 21 positions over the gap's span: ${odds(MIN_WINDOW_WIDTH)} at ${MIN_WINDOW_WIDTH}, ${WINDOWS.map(w => `${odds(w)} at ${w}`).join(', ')}.`,
@@ -638,7 +657,7 @@ async function main() {
         `| ${r.name} | ${cell(r.phones)} | ${cell(r.narrowest)} | ${median([...r.phones.solveMs, ...r.narrowest.solveMs]).toFixed(0)} ms |`,
     ),
     '',
-    `Goal: every generic bot (all but the control and the dark-square finder) wins at most ${100 * MAX_BLIND_ODDS} % of the challenges served. Its worst here: ${(100 * worst).toFixed(1)} % (${worst <= MAX_BLIND_ODDS ? 'met' : '**missed**'}). The dark-square finder is the known limit: a person finds the gap as the one dark hole among light decoys, and so does a dozen lines written against these pictures.`,
+    `Goal: every generic bot wins at most ${100 * MAX_BLIND_ODDS} % of the challenges served. The blind guesser's odds are exact, at most ${(100 * blindWorst).toFixed(1)} % (at ${MIN_WINDOW_WIDTH}; ${blindWorst <= MAX_BLIND_ODDS + 1e-9 ? 'met' : '**missed**'}), and its share at ${MIN_WINDOW_WIDTH}, ${pct(blind.narrowest.tickets, blind.narrowest.challenges)} % (${blindRange.map(v => v.toFixed(1)).join(' – ')} %), ${blindRange[0] <= 100 * blindOdds(MIN_WINDOW_WIDTH) && 100 * blindOdds(MIN_WINDOW_WIDTH) <= blindRange[1] ? 'agrees with them' : '**does not agree with them**'}. The worst of the bots that look at the pictures (all but the control, the blind guesser and the dark-square finder): ${(100 * worst).toFixed(1)} % (${worst <= MAX_BLIND_ODDS ? 'met' : '**missed**'}). The dark-square finder is the known limit: a person finds the gap as the one dark hole among light decoys, and so does a dozen lines written against these pictures.`,
     '',
     `The diff found a repository picture (a mean difference below ${LOOKED_UP_LEVELS} levels per channel) in ${['phones', 'narrowest'].reduce((a, set) => a + (results.find(r => r.name.startsWith('diff'))?.[set].found ?? 0), 0)} of its challenges: it cannot look the pictures up. What it still solves comes from answering where the background differs most from the closest (unrelated) picture anyway, which is where the gap darkens it: the dark-square finder does that on purpose.`,
     '',

@@ -476,36 +476,10 @@ async function runBot(base, solve, count, windows, gapOf) {
  * gap is drawn (by making every draw the rule can make) and always answers
  * where a release covers the most of them.
  */
-function makeBlindGuesser(choosePuzzle) {
+function makeBlindGuesser({gapDistribution, bestBlindRelease}) {
   const best = new Map();
-  const guessFor = screenWidth => {
-    let across = 0;
-    choosePuzzle(screenWidth, n => {
-      across ||= n;
-      return 0;
-    });
-    const counts = new Map();
-    for (let r = 0; r < across; r++) {
-      let first = true;
-      const {pieceX} = choosePuzzle(screenWidth, n => {
-        const v = first ? r : 0;
-        first = false;
-        return Math.min(v, n - 1);
-      });
-      counts.set(pieceX, (counts.get(pieceX) ?? 0) + 1);
-    }
-    let top = {x: 0, won: -1};
-    for (let x = 0; x <= Math.max(...counts.keys()); x++) {
-      let won = 0;
-      for (const [gap, n] of counts) {
-        won += Math.abs(gap - x) <= 10 ? n : 0;
-      }
-      if (won > top.won) {
-        top = {x, won};
-      }
-    }
-    return top.x;
-  };
+  const guessFor = screenWidth =>
+    bestBlindRelease(gapDistribution(screenWidth)).x;
   return async ({width}) => {
     const screenWidth = width + 50;
     if (!best.has(screenWidth)) {
@@ -532,9 +506,7 @@ function interval(successes, n) {
 async function main() {
   const {startVerifier, createSqliteStore, MAX_ATTEMPTS, MIN_WINDOW_WIDTH} =
     await load('../server/src/index.ts');
-  const {choosePuzzle, blindOdds, MAX_BLIND_ODDS} = await load(
-    '../server/src/puzzle.ts',
-  );
+  const {blindOdds, MAX_BLIND_ODDS} = await load('../server/src/puzzle.ts');
   const dir = mkdtempSync(join(tmpdir(), 'zelv-bots-'));
   const store = createSqliteStore(join(dir, 'bots.sqlite'));
   // The control learns each gap from the store, as the tests do; no bot does.
@@ -561,7 +533,7 @@ async function main() {
     ['control: the gap from the store', async ({id}) => [await gapOf(id)]],
     [
       "blind guesser: the draw's most likely spot, no picture looked at",
-      makeBlindGuesser(choosePuzzle),
+      makeBlindGuesser(await load('../server/test/support.ts')),
       BLIND_CHALLENGES,
     ],
     ['white-run finder', whiteRun],

@@ -9,48 +9,15 @@ import {
   choosePuzzle,
   sliderMaximum,
 } from '../src/puzzle';
-import {gapAt} from './support';
-
-/**
- * How often each left edge of the gap comes up in a window, found by making
- * every draw across the rule can make (the later draws at 0), whatever the
- * rule: a bot that knows the rule knows this much.
- */
-function gapDistribution(screenWidth: number): Map<number, number> {
-  let across = 0;
-  choosePuzzle(screenWidth, n => {
-    across ||= n;
-    return 0;
-  });
-  const counts = new Map<number, number>();
-  for (let r = 0; r < across; r++) {
-    let first = true;
-    const {pieceX} = choosePuzzle(screenWidth, n => {
-      const v = first ? r : 0;
-      first = false;
-      return Math.min(v, n - 1);
-    });
-    counts.set(pieceX, (counts.get(pieceX) ?? 0) + 1);
-  }
-  return counts;
-}
+import {bestBlindRelease, gapAt, gapDistribution} from './support';
 
 /**
  * The share of challenges that the best release made without looking wins,
  * times the answers a challenge takes: what a blind bot gets at most.
  */
 function bestBlindShare(screenWidth: number): number {
-  const counts = gapDistribution(screenWidth);
-  const total = [...counts.values()].reduce((a, b) => a + b, 0);
-  let best = 0;
-  for (let x = 0; x <= Math.max(...counts.keys()) + 10; x++) {
-    let won = 0;
-    for (const [gap, n] of counts) {
-      won += Math.abs(gap - x) <= 10 ? n : 0;
-    }
-    best = Math.max(best, won);
-  }
-  return (MAX_ATTEMPTS * best) / total;
+  const {won, total} = bestBlindRelease(gapDistribution(screenWidth));
+  return (MAX_ATTEMPTS * won) / total;
 }
 
 describe('puzzle choice', () => {

@@ -5,7 +5,7 @@ import {tmpdir} from 'node:os';
 import {join} from 'node:path';
 import type {RandomSource} from 'zel-embedded-module/puzzle-rules';
 import type {StoreChoice, VerifierOptions} from '../src/index';
-import {GAP_MIN_X} from '../src/puzzle';
+import {GAP_MIN_X, choosePuzzle} from '../src/puzzle';
 import type {TrailSample} from '../src/trail';
 
 export const SECRET = 'test-site-secret-0123456789abcdefghijkl';
@@ -36,6 +36,53 @@ export function gapAt(pieceX: number, pieceY = 70): RandomSource {
     }
     return v;
   };
+}
+
+/**
+ * How often each left edge of the gap comes up in a window, found by making
+ * every draw across the rule can make (the later draws at 0), whatever the
+ * rule: what a bot that knows the rule knows.
+ */
+export function gapDistribution(screenWidth: number): Map<number, number> {
+  let across = 0;
+  choosePuzzle(screenWidth, n => {
+    across ||= n;
+    return 0;
+  });
+  const counts = new Map<number, number>();
+  for (let r = 0; r < across; r++) {
+    let first = true;
+    const {pieceX} = choosePuzzle(screenWidth, n => {
+      const v = first ? r : 0;
+      first = false;
+      return Math.min(v, n - 1);
+    });
+    counts.set(pieceX, (counts.get(pieceX) ?? 0) + 1);
+  }
+  return counts;
+}
+
+/**
+ * The release that lands within 10 of the gap most often by `counts`, with
+ * the draws it wins and their total.
+ */
+export function bestBlindRelease(counts: Map<number, number>): {
+  x: number;
+  won: number;
+  total: number;
+} {
+  let best = {x: 0, won: -1};
+  for (let x = 0; x <= Math.max(...counts.keys()) + 10; x++) {
+    let won = 0;
+    for (const [gap, n] of counts) {
+      won += Math.abs(gap - x) <= 10 ? n : 0;
+    }
+    if (won > best.won) {
+      best = {x, won};
+    }
+  }
+  const total = [...counts.values()].reduce((a, b) => a + b, 0);
+  return {...best, total};
 }
 
 /** Interval pattern of a 60 Hz screen reported in whole milliseconds. */

@@ -492,6 +492,13 @@ async function runScenario({name, instances: envs, gaps}) {
       challenge: ms(times.challenge),
       answer: ms(times.answer),
       verify: ms(times.verify),
+      // The challenges' latencies inside the service, by bucket, for the console.
+      challengeBuckets: [...latency]
+        .filter(([series]) =>
+          /route="\/v1\/challenges",method="POST",status="201"/.test(series),
+        )
+        .map(([series, n]) => `${/le="([^"]+)"/.exec(series)[1]}: ${n}`)
+        .join(', '),
       served: {
         challenge: served('/v1/challenges'),
         answer: served('/v1/challenges/:id/answers'),
@@ -671,6 +678,7 @@ async function main() {
           `p99 ${f(r.answer.p99)} ms; service ${f(r.serviceCores)} cores; ` +
           `lost ${r.lost}, twice ${r.twice}, unexpected ${r.unexpected}`,
       );
+      console.log(`  challenges within (s, cumulative): ${r.challengeBuckets}`);
       for (const [what, n] of Object.entries(r.surprises)) {
         console.log(`  unexpected ${n} ×: ${what}`);
       }

@@ -1,6 +1,7 @@
 // Solvers against the verification service, on loopback: how often does a
 // bot that never sees the answer earn a ticket? Starts its own service (rate
 // limits off, its own SQLite file), runs each bot over CHALLENGES challenges
+// at phone widths and as many at the narrowest width the service accepts,
 // with a human-like trail whose times it really waits, and writes
 // bench/bots.md. Bounded: every request times out, every bot stops after its
 // challenges. Never part of the tests.
@@ -14,13 +15,18 @@ import {tsImport} from 'tsx/esm/api';
 import {writeMarkdown} from './lib.mjs';
 
 const CHALLENGES = Number(process.env.BOTS_CHALLENGES ?? 200);
+/**
+ * The blind guesser decodes nothing, so it runs over more challenges: its
+ * share should come out close to the odds the gap rule gives it.
+ */
+const BLIND_CHALLENGES = 5 * CHALLENGES;
 /** Bots working at once: each waits out its trail, so this sets the pace. */
 const PARALLEL = 25;
-/** Answers a bot may give per challenge: the service takes three. */
-const ATTEMPTS = 3;
 const REQUEST_TIMEOUT_MS = 10_000;
 /** Phone windows and pixel ratios the challenges take turns with. */
-const WINDOWS = [320, 375, 390, 393, 414, 430];
+const WINDOWS = [360, 375, 390, 393, 414, 430];
+/** Candidates a matcher ranks, though the service takes one answer per challenge. */
+const CANDIDATES = 3;
 const RATIOS = [2, 3];
 const PIECE = 60;
 /** Mean difference per channel below which a repository picture counts as found. */
@@ -208,7 +214,7 @@ function whiteRun({background, k, top, size}) {
       bright[x] += g[y * width + x];
     }
   }
-  return bestPlaces(windowSums(bright, size), ATTEMPTS, size / 3).map(
+  return bestPlaces(windowSums(bright, size), CANDIDATES, size / 3).map(
     x => x / k,
   );
 }
@@ -252,7 +258,7 @@ function makeRepositoryDiff(references) {
           Math.abs(best.ref[p + 2] - data[p + 2]);
       }
     }
-    const places = bestPlaces(windowSums(differs, size), ATTEMPTS, size / 3);
+    const places = bestPlaces(windowSums(differs, size), CANDIDATES, size / 3);
     return Object.assign(
       places.map(x => x / k),
       {found},
@@ -287,7 +293,7 @@ function outlineMatch({background, piece, k, top, size}) {
     mask,
     size,
   );
-  return bestPlaces(scores, ATTEMPTS, size / 3).map(x => x / k);
+  return bestPlaces(scores, CANDIDATES, size / 3).map(x => x / k);
 }
 
 /** Beyond the classic three: the piece's picture itself correlated with the background. */
@@ -306,7 +312,7 @@ function contentMatch({background, piece, k, top, size}) {
     mask,
     size,
   );
-  return bestPlaces(scores, ATTEMPTS, size / 3).map(x => x / k);
+  return bestPlaces(scores, CANDIDATES, size / 3).map(x => x / k);
 }
 
 /**
@@ -332,7 +338,7 @@ function darkSquare({background, k, top, size}) {
       2;
     contrast[x] = around - column(x, top + size * 0.2, top + size * 0.8);
   }
-  return bestPlaces(windowSums(contrast, size), ATTEMPTS, size / 3).map(
+  return bestPlaces(windowSums(contrast, size), CANDIDATES, size / 3).map(
     x => x / k,
   );
 }
@@ -372,13 +378,15 @@ async function post(url, body) {
   return {status: res.status, body: await res.json()};
 }
 
-/** Runs one bot over `count` challenges, `PARALLEL` at a time. */
-async function runBot(base, name, solve, count, gapOf) {
+/**
+ * Runs one bot over `count` challenges in `windows` (in turn, each at 2x
+ * and 3x), `PARALLEL` at a time: it answers its candidates in turn for as
+ * long as the service takes answers (one per challenge).
+ */
+async function runBot(base, solve, count, windows, gapOf) {
   const tally = {
-    name,
     challenges: 0,
-    first: 0,
-    within: 0,
+    tickets: 0,
     answers: 0,
     refusedTrail: 0,
     errors: 0,
@@ -392,8 +400,8 @@ async function runBot(base, name, solve, count, gapOf) {
     return seed / 2147483648;
   };
   async function one(n) {
-    const width = WINDOWS[n % WINDOWS.length];
-    const pixelRatio = RATIOS[Math.floor(n / WINDOWS.length) % RATIOS.length];
+    const width = windows[n % windows.length];
+    const pixelRatio = RATIOS[Math.floor(n / windows.length) % RATIOS.length];
     const created = await post(`${base}/v1/challenges`, {width, pixelRatio});
     const issuedAt = performance.now();
     if (created.status !== 201) {
@@ -421,7 +429,7 @@ async function runBot(base, name, solve, count, gapOf) {
       tally.found = (tally.found ?? 0) + 1;
     }
     const trackEnd = c.width - PIECE;
-    for (let attempt = 0; attempt < ATTEMPTS; attempt++) {
+    for (let attempt = 0; ; attempt++) {
       const guess = candidates[Math.min(attempt, candidates.length - 1)] ?? 0;
       const x = Math.min(
         Math.max(0, Math.round(guess)),
@@ -441,10 +449,7 @@ async function runBot(base, name, solve, count, gapOf) {
         return;
       }
       if (answered.body.ok) {
-        tally.within++;
-        if (attempt === 0) {
-          tally.first++;
-        }
+        tally.tickets++;
         return;
       }
       if (gapOf && Math.abs((await gapOf(c.id)) - x) <= 10) {
@@ -465,6 +470,25 @@ async function runBot(base, name, solve, count, gapOf) {
   return tally;
 }
 
+/**
+ * A bot that never looks at the pictures but knows the service's rule: it
+ * works out, for the window it asked for, how often each left edge of the
+ * gap is drawn (by making every draw the rule can make) and always answers
+ * where a release covers the most of them.
+ */
+function makeBlindGuesser({gapDistribution, bestBlindRelease}) {
+  const best = new Map();
+  const guessFor = screenWidth =>
+    bestBlindRelease(gapDistribution(screenWidth)).x;
+  return async ({width}) => {
+    const screenWidth = width + 50;
+    if (!best.has(screenWidth)) {
+      best.set(screenWidth, guessFor(screenWidth));
+    }
+    return [best.get(screenWidth)];
+  };
+}
+
 /** Wilson 95 % interval of a share, in per cent. */
 function interval(successes, n) {
   if (n === 0) {
@@ -480,9 +504,9 @@ function interval(successes, n) {
 }
 
 async function main() {
-  const {startVerifier, createSqliteStore} = await load(
-    '../server/src/index.ts',
-  );
+  const {startVerifier, createSqliteStore, MAX_ATTEMPTS, MIN_WINDOW_WIDTH} =
+    await load('../server/src/index.ts');
+  const {blindOdds, MAX_BLIND_ODDS} = await load('../server/src/puzzle.ts');
   const dir = mkdtempSync(join(tmpdir(), 'zelv-bots-'));
   const store = createSqliteStore(join(dir, 'bots.sqlite'));
   // The control learns each gap from the store, as the tests do; no bot does.
@@ -501,11 +525,17 @@ async function main() {
     port: 0,
     store: watched,
     rateLimits: false,
+    connectionsPerClient: false,
     renderThreads: 2,
   });
   const references = repositoryPictures();
   const bots = [
     ['control: the gap from the store', async ({id}) => [await gapOf(id)]],
+    [
+      "blind guesser: the draw's most likely spot, no picture looked at",
+      makeBlindGuesser(await load('../server/test/support.ts')),
+      BLIND_CHALLENGES,
+    ],
     ['white-run finder', whiteRun],
     [
       `diff against the repository's ${references.length} pictures`,
@@ -515,20 +545,28 @@ async function main() {
     ['content matcher: the piece against the background', contentMatch],
     ['dark-square finder, written against these pictures', darkSquare],
   ];
+  const SETS = {
+    phones: WINDOWS,
+    narrowest: [MIN_WINDOW_WIDTH],
+  };
   const results = [];
   try {
-    for (const [name, solve] of bots) {
-      const started = performance.now();
-      const r = await runBot(verifier.url, name, solve, CHALLENGES, gapOf);
-      r.seconds = (performance.now() - started) / 1000;
-      results.push(r);
-      console.log(
-        `${name}: ${r.first}/${r.challenges} on the first answer, ` +
-          (r.found !== undefined || name.startsWith('diff')
-            ? `picture found in the repository ${r.found ?? 0} times, `
-            : '') +
-          `${r.within} within ${ATTEMPTS}; ${r.refusedTrail} on-gap answers refused, ${r.errors} errors, ${r.seconds.toFixed(0)} s`,
-      );
+    for (const [name, solve, count = CHALLENGES] of bots) {
+      const row = {name};
+      for (const [set, windows] of Object.entries(SETS)) {
+        const started = performance.now();
+        const r = await runBot(verifier.url, solve, count, windows, gapOf);
+        r.seconds = (performance.now() - started) / 1000;
+        row[set] = r;
+        console.log(
+          `${name}, ${set} (${windows.join(', ')}): ${r.tickets}/${r.challenges} tickets, ` +
+            (r.found !== undefined || name.startsWith('diff')
+              ? `picture found in the repository ${r.found ?? 0} times, `
+              : '') +
+            `${r.refusedTrail} on-gap answers refused, ${r.errors} errors, ${r.seconds.toFixed(0)} s`,
+        );
+      }
+      results.push(row);
     }
   } finally {
     await verifier.close();
@@ -542,6 +580,31 @@ async function main() {
       .join(' – ');
   const median = list =>
     [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)] ?? NaN;
+  const share = r => r.tickets / Math.max(1, r.challenges);
+  const cell = r =>
+    `${pct(r.tickets, r.challenges)} % | ${range(r.tickets, r.challenges)} %`;
+  const odds = w => `${(100 * blindOdds(w)).toFixed(1)} %`;
+  // The blind guesser is judged by its exact odds, which its share estimates.
+  const generic = results.filter(
+    r =>
+      !r.name.startsWith('control') &&
+      !r.name.startsWith('dark-square') &&
+      !r.name.startsWith('blind'),
+  );
+  const blind = results.find(r => r.name.startsWith('blind'));
+  const blindWorst = Math.max(
+    blindOdds(MIN_WINDOW_WIDTH),
+    ...WINDOWS.map(blindOdds),
+  );
+  const blindRange = interval(
+    blind.narrowest.tickets,
+    blind.narrowest.challenges,
+  );
+  const worst = Math.max(
+    ...generic.flatMap(r => [share(r.phones), share(r.narrowest)]),
+  );
+  const all = key =>
+    results.reduce((a, r) => a + r.phones[key] + r.narrowest[key], 0);
   const lines = [
     '# Bots against the verification service',
     '',
@@ -549,25 +612,28 @@ async function main() {
     'that the run starts on loopback (rate limits off, its own SQLite file, a picture pool drawn',
     'from a new secret seed), finds where it thinks the piece goes, and answers with a',
     'human-like trail (a still moment, a minimum-jerk move with a little tremor, uneven',
-    'screen-rate samples) whose duration it really waits before sending. A wrong answer is',
-    `followed by the bot's next candidate, up to the service's ${ATTEMPTS} answers.`,
+    'screen-rate samples) whose duration it really waits before sending. The service takes',
+    `${MAX_ATTEMPTS === 1 ? 'one answer' : `${MAX_ATTEMPTS} answers`} per challenge, so each figure is tickets per challenge served.`,
     '',
     `- ${new Date().toISOString().slice(0, 10)}, Node ${process.version}, ${cpus().length} cores, load average ${load0.toFixed(2)} at the start.`,
-    `- ${CHALLENGES} challenges per bot; windows ${WINDOWS.join(', ')} at ${RATIOS.join('x and ')}x in turn; ${PARALLEL} at a time.`,
+    `- ${CHALLENGES} challenges per bot (the blind guesser ${BLIND_CHALLENGES}) in phone windows (${WINDOWS.join(', ')}, in turn) and as many in the narrowest window the service accepts (${MIN_WINDOW_WIDTH}), each at ${RATIOS.join('x and ')}x in turn; ${PARALLEL} at a time.`,
     '- The control knows the gap (from the store, as the tests do): it shows that the trails pass, so a',
     '  bot that fails, fails at finding the gap.',
+    `- The blind guesser never decodes a picture: it knows the service's gap rule and always answers where one release covers the most likely gaps. The rule draws the gap evenly, so its odds are the release's 21 positions over the gap's span: ${odds(MIN_WINDOW_WIDTH)} at ${MIN_WINDOW_WIDTH}, ${WINDOWS.map(w => `${odds(w)} at ${w}`).join(', ')}.`,
     '- Ranges are 95 % Wilson intervals.',
     '',
-    '| Bot | Challenges | Ticket on the first answer | 95 % range | Ticket within 3 answers | Median solve |',
+    `| Bot | Phones: tickets per challenge | 95 % range | Narrowest (${MIN_WINDOW_WIDTH}): tickets per challenge | 95 % range | Median solve |`,
     '| --- | ---: | ---: | ---: | ---: | ---: |',
     ...results.map(
       r =>
-        `| ${r.name} | ${r.challenges} | ${pct(r.first, r.challenges)} % | ${range(r.first, r.challenges)} % | ${pct(r.within, r.challenges)} % | ${median(r.solveMs).toFixed(0)} ms |`,
+        `| ${r.name} | ${cell(r.phones)} | ${cell(r.narrowest)} | ${median([...r.phones.solveMs, ...r.narrowest.solveMs]).toFixed(0)} ms |`,
     ),
     '',
-    `The diff found a repository picture (a mean difference below ${LOOKED_UP_LEVELS} levels per channel) in ${results.find(r => r.name.startsWith('diff'))?.found ?? 0} of its challenges: it cannot look the pictures up. What it still solves comes from answering where the background differs most from the closest (unrelated) picture anyway, which is where the gap darkens it: the dark-square finder does that on purpose.`,
+    `Goal: every generic bot wins at most ${100 * MAX_BLIND_ODDS} % of the challenges served. The blind guesser's odds are exact, at most ${(100 * blindWorst).toFixed(1)} % (at ${MIN_WINDOW_WIDTH}; ${blindWorst <= MAX_BLIND_ODDS + 1e-9 ? 'met' : '**missed**'}), and its share at ${MIN_WINDOW_WIDTH}, ${pct(blind.narrowest.tickets, blind.narrowest.challenges)} % (${blindRange.map(v => v.toFixed(1)).join(' – ')} %), ${blindRange[0] <= 100 * blindOdds(MIN_WINDOW_WIDTH) && 100 * blindOdds(MIN_WINDOW_WIDTH) <= blindRange[1] ? 'agrees with them' : '**does not agree with them**'}. The worst of the bots that look at the pictures (all but the control, the blind guesser and the dark-square finder): ${(100 * worst).toFixed(1)} % (${worst <= MAX_BLIND_ODDS ? 'met' : '**missed**'}). The dark-square finder is the known limit: a person finds the gap as the one dark hole among light decoys, and so does a dozen lines written against these pictures.`,
     '',
-    `Errors (refused requests, not wrong answers): ${results.reduce((a, r) => a + r.errors, 0)}. Answers on the gap that the service refused for their trail: ${results.reduce((a, r) => a + r.refusedTrail, 0)}.`,
+    `The diff found a repository picture (a mean difference below ${LOOKED_UP_LEVELS} levels per channel) in ${['phones', 'narrowest'].reduce((a, set) => a + (results.find(r => r.name.startsWith('diff'))?.[set].found ?? 0), 0)} of its challenges: it cannot look the pictures up. What it still solves comes from answering where the background differs most from the closest (unrelated) picture anyway, which is where the gap darkens it: the dark-square finder does that on purpose.`,
+    '',
+    `Errors (refused requests, not wrong answers): ${all('errors')}. Answers on the gap that the service refused for their trail: ${all('refusedTrail')}.`,
     '',
   ];
   await writeMarkdown(fileURLToPath(OUT), lines);

@@ -6,7 +6,8 @@ import {fileURLToPath} from 'node:url';
 import {tsImport} from 'tsx/esm/api';
 import {writeMarkdown} from './lib.mjs';
 
-const WINDOWS = [320, 375, 390, 393, 414, 430];
+/** The narrowest window the service accepts, then phones. */
+const WINDOWS = [350, 360, 375, 390, 393, 414, 430];
 const RATIOS = [1, 2, 3];
 /** Challenges per window and ratio, after as many to fill the caches. */
 const ROUNDS = Number(process.env.PICTURES_ROUNDS ?? 40);
@@ -21,9 +22,8 @@ function quantile(sorted, q) {
 }
 
 async function main() {
-  const {ChallengeArtist, poolSpec, DEFAULT_POOL_SIZE} = await load(
-    '../server/src/pictures/index.ts',
-  );
+  const {ChallengeArtist, poolSpec, DEFAULT_POOL_SIZE, MAX_PICTURE_DENSITY} =
+    await load('../server/src/pictures/index.ts');
   const {choosePuzzle} = await load('../server/src/puzzle.ts');
   const load0 = loadavg()[0];
   const artist = new ChallengeArtist(poolSpec({}));
@@ -74,11 +74,14 @@ async function main() {
     `- ${new Date().toISOString().slice(0, 10)}, Node ${process.version}, ${cpus().length} cores, one thread.`,
     `- ${ROUNDS} challenges per window and ratio, after ${ROUNDS} that fill the caches (the pool pictures and their pre-scaled sizes).`,
     '- Body: the JSON a client receives (JPEG background and PNG piece as base64 data URLs, and the other fields).',
+    `- Pictures are drawn at ${MAX_PICTURE_DENSITY}x at most: a 3x screen gets the ${MAX_PICTURE_DENSITY}x picture and shows it scaled up.`,
     '',
     '| Window | Ratio | Picture (px) | Body, median | Body, max |',
     '| ---: | ---: | ---: | ---: | ---: |',
     ...rows.map(r => {
-      const px = Math.round((r.width - 50) * r.ratio);
+      const px = Math.round(
+        (r.width - 50) * Math.min(r.ratio, MAX_PICTURE_DENSITY),
+      );
       return `| ${r.width} | ${r.ratio}x | ${px} × ${Math.round(px * 0.575)} | ${kb(quantile(r.bytes, 0.5))} KB | ${kb(r.bytes[r.bytes.length - 1])} KB |`;
     }),
     '',

@@ -32,7 +32,7 @@ import {tsImport} from 'tsx/esm/api';
  * come before the answer), so a thousand challenges a second needs well
  * over a thousand rounds in flight.
  */
-const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 1400);
+const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 2000);
 /** Measured seconds per store; set-up included, the run stays under two minutes. */
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 8);
 const REQUEST_TIMEOUT_MS = 10_000;
@@ -47,7 +47,7 @@ const LOOK_MS = 500;
  */
 const RAMP_MS = 1500;
 /** Phone windows and pixel ratios the clients take turns with. */
-const WINDOWS = [320, 375, 390, 393, 414, 430];
+const WINDOWS = [360, 375, 390, 393, 414, 430];
 const RATIOS = [2, 3];
 const SECRET = 'bench-site-secret-0123456789abcdefghij';
 /** Limits high enough that one address never meets them, still counted. */
@@ -57,14 +57,14 @@ const CORES = availableParallelism();
 const CLIENT_THREADS = Math.max(1, Math.min(4, Math.floor(CORES / 4)));
 /** Cores for the service: all but the clients' threads. */
 const SERVICE_CORES = Math.max(2, CORES - CLIENT_THREADS);
-/** The split of SERVICE_CORES that served the most (see bench/verifier.md). */
-const DEPLOYMENT = {
-  SQLite: () => [2, Math.max(1, Math.floor(SERVICE_CORES / 2) - 1)],
-  Redis: instances => [
-    1,
-    Math.max(1, Math.floor(SERVICE_CORES / instances) - 1),
-  ],
-};
+/**
+ * Instances × processes per instance × drawing threads per process: the
+ * splits of SERVICE_CORES that served the most (see bench/verifier.md).
+ */
+const DEPLOYMENT = {SQLite: [1, 4, 2], Redis: [2, 3, 2]};
+/** The goals the figures are judged by. */
+const GOALS = {perSecond: 1500, challengeP99: 100, answerP99: 20};
+const MAX_3X_BODY = 60 * 1024;
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const load = path => tsImport(path, import.meta.url);
@@ -81,6 +81,8 @@ function startInstance(env) {
       VERIFIER_LOG_LEVEL: 'warn',
       VERIFIER_CHALLENGES_PER_MINUTE: PER_MINUTE,
       VERIFIER_ANSWERS_PER_MINUTE: PER_MINUTE,
+      // Every client connects from 127.0.0.1.
+      VERIFIER_CONNECTIONS_PER_CLIENT: '0',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -234,12 +236,22 @@ async function clientThread({urls, gaps, clients, measureMs}) {
   const tickets = new Set();
   const challengeIds = new Set();
   let payloadBytes = 0;
+  /** The largest challenge body seen, by pixel ratio. */
+  const largest = Object.fromEntries(RATIOS.map(r => [r, 0]));
   let measuring = false;
   let deadline = 0;
   let challenges = 0;
   let phaseStart = 0;
   let lastArrival = 0;
   let ticketsMeasured = 0;
+
+  /** What went otherwise than the flow expects, by step and answer, for the console. */
+  const surprises = {};
+  function unexpected(step, reply) {
+    tally.unexpected++;
+    const what = `${step}: ${reply ? `${reply.status} ${JSON.stringify(reply.body).slice(0, 80)}` : 'no answer'}`;
+    surprises[what] = (surprises[what] ?? 0) + 1;
+  }
 
   async function call(agent, url, path, body, kindOfCall, auth = false) {
     tally.sent++;
@@ -270,7 +282,7 @@ async function clientThread({urls, gaps, clients, measureMs}) {
       'challenge',
     );
     if (!created || created.status !== 201) {
-      tally.unexpected++;
+      unexpected('challenge', created);
       return;
     }
     const {id} = created.body;
@@ -279,6 +291,7 @@ async function clientThread({urls, gaps, clients, measureMs}) {
     }
     challengeIds.add(id);
     const arrived = performance.now();
+    largest[pixelRatio] = Math.max(largest[pixelRatio], created.size);
     if (measuring) {
       challenges++;
       payloadBytes += created.size;
@@ -307,7 +320,10 @@ async function clientThread({urls, gaps, clients, measureMs}) {
       granted.length === 0 ||
       (racing && replies.some(r => r?.status !== 200 && r?.status !== 409))
     ) {
-      tally.unexpected++;
+      unexpected(
+        'answer',
+        replies.find(r => !(r?.status === 200 && r.body.ok)),
+      );
       return;
     }
     const {ticket} = granted[0].body;
@@ -323,7 +339,7 @@ async function clientThread({urls, gaps, clients, measureMs}) {
     const first = await check(1);
     const replay = await check(2);
     if (first?.body.valid !== true) {
-      tally.unexpected++;
+      unexpected('ticket check', first);
     }
     if (replay?.body.valid !== false) {
       tally.twice++;
@@ -368,6 +384,8 @@ async function clientThread({urls, gaps, clients, measureMs}) {
     challenges,
     lastArrival,
     payloadBytes,
+    largest,
+    surprises,
     ticketsMeasured,
     lagP99: lag.percentile(99) / 1e6,
   });
@@ -474,6 +492,13 @@ async function runScenario({name, instances: envs, gaps}) {
       challenge: ms(times.challenge),
       answer: ms(times.answer),
       verify: ms(times.verify),
+      // The challenges' latencies inside the service, by bucket, for the console.
+      challengeBuckets: [...latency]
+        .filter(([series]) =>
+          /route="\/v1\/challenges",method="POST",status="201"/.test(series),
+        )
+        .map(([series, n]) => `${/le="([^"]+)"/.exec(series)[1]}: ${n}`)
+        .join(', '),
       served: {
         challenge: served('/v1/challenges'),
         answer: served('/v1/challenges/:id/answers'),
@@ -492,6 +517,8 @@ async function runScenario({name, instances: envs, gaps}) {
       valid: sumOf('verifier_ticket_checks_total{result="valid"}'),
       ticketsMeasured: total('ticketsMeasured'),
       payloadKb: total('payloadBytes') / Math.max(1, challenges) / 1024,
+      largest3x: Math.max(...seen.map(r => r.largest[3])),
+      surprises: Object.assign({}, ...seen.map(r => r.surprises)),
       ...tally,
     };
   } finally {
@@ -500,29 +527,37 @@ async function runScenario({name, instances: envs, gaps}) {
   }
 }
 
-/** Milliseconds to draw one challenge's pictures, one at a time, on this thread. */
-async function drawingTime() {
-  const {ChallengeArtist, poolSpec} = await load(
+/**
+ * Milliseconds of each drawing step of a challenge, on average over the
+ * load's windows and ratios, one challenge at a time on this thread (the
+ * JPEG on libuv's, waited for): what a drawing thread and the encoder spend
+ * per challenge, with nothing else to wait for.
+ */
+async function drawingStages() {
+  const {ChallengeArtist, DRAWING_STAGES, poolSpec} = await load(
     '../server/src/pictures/index.ts',
   );
   const {choosePuzzle} = await load('../server/src/puzzle.ts');
-  const bank = new ChallengeArtist(poolSpec({count: 4}));
+  const artist = new ChallengeArtist(poolSpec({count: 6}));
   const random = n => Math.floor(Math.random() * n);
-  const times = [];
-  // The first rounds fill the scaled-picture cache.
-  for (let n = 0; n < 100; n++) {
+  const times = Object.fromEntries(DRAWING_STAGES.map(stage => [stage, 0]));
+  const rounds = 300;
+  // The first rounds fill the scaled-picture cache and the JIT.
+  for (let n = 0; n < 2 * rounds; n++) {
     const width = WINDOWS[n % WINDOWS.length];
     const ratio = RATIOS[Math.floor(n / WINDOWS.length) % RATIOS.length];
-    const started = performance.now();
-    await bank.render(choosePuzzle(width, random), ratio);
-    if (n >= 50) {
-      times.push(performance.now() - started);
-    }
+    const choice = {picture: n % 6, seed: n};
+    await artist.render(
+      choosePuzzle(width, random),
+      ratio,
+      choice,
+      n >= rounds ? times : undefined,
+    );
   }
-  return percentile(
-    times.sort((a, b) => a - b),
-    0.5,
+  const stages = Object.fromEntries(
+    Object.entries(times).map(([stage, ms]) => [stage, ms / rounds]),
   );
+  return {stages, total: Object.values(stages).reduce((a, b) => a + b, 0)};
 }
 
 /** Reads a challenge's gap from the SQLite file, as a test may. */
@@ -551,6 +586,7 @@ async function redisGaps(url) {
 }
 
 const f = n => n.toFixed(1);
+const f2 = n => n.toFixed(2);
 
 /**
  * The machine's CPU times so far (Linux): all of them and the share a
@@ -571,19 +607,21 @@ function cpuTimes() {
 }
 
 /**
- * Processes per instance and drawing threads per process: by default, the
- * cores the clients leave split between the instances' processes, each
- * process with its event loop and drawing threads. BENCH_SQLITE and
- * BENCH_REDIS ("processes:threads") try other splits.
+ * Instances, processes per instance and drawing threads per process of a
+ * store's scenario: DEPLOYMENT's, or BENCH_SQLITE and BENCH_REDIS
+ * ("instances:processes:threads") to try other splits.
  */
-function deployment(store, instances) {
+function deployment(store) {
   const chosen = process.env[`BENCH_${store.toUpperCase()}`];
-  const [processes, threads] = chosen
+  const [instances, processes, threads] = chosen
     ? chosen.split(':').map(Number)
-    : DEPLOYMENT[store](instances);
+    : DEPLOYMENT[store];
   return {
-    VERIFIER_PROCESSES: String(processes),
-    VERIFIER_RENDER_THREADS: String(threads),
+    instances,
+    env: {
+      VERIFIER_PROCESSES: String(processes),
+      VERIFIER_RENDER_THREADS: String(threads),
+    },
   };
 }
 
@@ -598,24 +636,31 @@ async function main() {
   if (built.status !== 0) {
     process.exit(1);
   }
-  const drawing = await drawingTime();
-  console.log(`drawing one challenge: ${drawing.toFixed(1)} ms (p50)`);
+  const drawing = await drawingStages();
+  console.log(
+    `drawing one challenge: ${Object.entries(drawing.stages)
+      .map(([stage, ms]) => `${stage} ${ms.toFixed(2)}`)
+      .join(', ')} ms`,
+  );
   const {startRedis} = await load('../server/test/support.ts');
   const dir = mkdtempSync(join(tmpdir(), 'zelv-bench-'));
   const redis = await startRedis();
   const results = [];
   try {
+    const sqlite = deployment('SQLite');
+    const onRedis = deployment('Redis');
     const scenarios = [
       {
         name: 'SQLite',
-        instances: [{VERIFIER_DATA_DIR: dir, ...deployment('SQLite', 1)}],
+        // Processes of one machine share the file: one instance only.
+        instances: [{VERIFIER_DATA_DIR: dir, ...sqlite.env}],
         gaps: {kind: 'sqlite', file: join(dir, 'verifier.sqlite')},
       },
       {
         name: 'Redis',
-        instances: [1, 2].map(() => ({
+        instances: Array.from({length: onRedis.instances}, () => ({
           REDIS_URL: redis.url,
-          ...deployment('Redis', 2),
+          ...onRedis.env,
         })),
         gaps: {kind: 'redis', url: redis.url},
       },
@@ -633,6 +678,10 @@ async function main() {
           `p99 ${f(r.answer.p99)} ms; service ${f(r.serviceCores)} cores; ` +
           `lost ${r.lost}, twice ${r.twice}, unexpected ${r.unexpected}`,
       );
+      console.log(`  challenges within (s, cumulative): ${r.challengeBuckets}`);
+      for (const [what, n] of Object.entries(r.surprises)) {
+        console.log(`  unexpected ${n} ×: ${what}`);
+      }
     }
   } finally {
     await redis.stop();
@@ -655,15 +704,30 @@ async function main() {
       )} at the end, on ${cpus().length} cores (the load test's own service and clients count in it).${stolen}`,
     '',
     `- ${new Date().toISOString().slice(0, 10)}, Node ${process.version}; the built service (\`node server/dist/main.js\`) started once per instance, and the clients in ${CLIENT_THREADS} threads of one process, all on loopback.`,
-    `- SQLite: one instance of ${results.find(r => r.name === 'SQLite')?.processes ?? '-'} processes (\`VERIFIER_PROCESSES\`: they share the port and the file). Redis: two instances on one Redis; each round's steps go to alternate instances (the challenge to one, the answer to the other, the ticket check to the first and its replay to the second; of a racing pair, one answer to each).`,
+    `- SQLite: one instance of ${results.find(r => r.name === 'SQLite')?.processes ?? '-'} processes (\`VERIFIER_PROCESSES\`: they share the port and the file). Redis: ${results.find(r => r.name === 'Redis')?.instances ?? '-'} instances on one Redis; each round's steps go to the instances in turn (the challenge to one, the answer to the next, the ticket check and its replay to the next two; of a racing pair, one answer to each of two).`,
     `- ${CLIENTS} concurrent clients, each with keep-alive connections of its own, in ${CLIENT_THREADS} threads; ${SECONDS} s measured per store after a ${WARM_UP_MS / 1000} s warm-up, the clients of each phase starting over its first ${RAMP_MS / 1000} s. Each round asks for a challenge (windows ${WINDOWS.join(', ')} at ${RATIOS.join('x, ')}x), looks at it for ${LOOK_MS} ms and drags for the trail's ${TRAIL_MS} ms, as a person does (the service refuses an answer sooner than a person could give it, or whose trail outlasts the time since the challenge was issued), then answers with that trail at the gap read from the store (every tenth round sends the right answer twice at once), checks the ticket and checks it again. At a person's pace, without waiting for the service, the clients would ask for about ${Math.round(CLIENTS / ((LOOK_MS + TRAIL_MS) / 1000 + 0.05))} challenges/s.`,
     `- Challenges/s: the challenges of the measured phase over the span from its start to the last one's arrival; the service's cores: from the end of the ramp until the clients stop starting rounds; latencies: over the whole measured phase (answers' from sending them, not from the challenge).`,
-    '- Rate limits on, at a million a minute (all clients share one address), so their store work counts; logging at warn.',
-    `- Processes per instance × drawing threads per process: ${results.map(r => `${r.name} ${r.processes} × ${r.threads}`).join(', ')} (a core for each thread of clients, the rest split between the processes, one for each event loop). Other splits tried on this machine (SQLite 2 × 4, 2 × 6, 3 × 4, 4 × 3, 1 × 11; Redis 1 × 3, 1 × 4, 1 × 6, 2 × 2, 2 × 3, 3 × 2 per instance) served no more within the noise of this shared machine: a process encodes its JPEGs and PNGs on libuv's pool of 4 threads, so one process with many drawing threads serves fewer (1 × 11 gave 173/s), and more SQLite processes gave slower answers. Drawing one challenge's pictures (cropping, mirroring and shifting the colours of a pre-scaled pool picture, the gap, the decoys, the piece; a JPEG and a PNG), one at a time in the load test's own thread before the load: ${f(drawing)} ms (p50).`,
+    '- Rate limits on, at a million a minute (all clients share one address), so their store work counts; the cap on connections per client off (all clients connect from 127.0.0.1); logging at warn.',
+    `- Instances × processes per instance × drawing threads per process: ${results.map(r => `${r.name} ${r.instances} × ${r.processes} × ${r.threads}`).join(', ')}: ${results.map(r => r.instances * r.processes).join(' and ')} event loops, each beside its drawing threads; a process encodes its JPEGs on libuv's pool of 4 threads.`,
     ...results.map(
       r =>
-        `- Goals (${r.name}): ${f(r.perSecond)} challenges/s against 1,000 (${r.perSecond >= 1000 ? 'met' : 'missed'}); answer p99 ${f(r.answer.p99)} ms against 100 (${r.answer.p99 < 100 ? 'met' : 'missed'}); the service used ${f((1000 * r.serviceCores) / r.perSecond)} ms of CPU per round (its cores busy over its challenges/s), so ${SERVICE_CORES} cores serve at most about ${Math.round((SERVICE_CORES * r.perSecond) / r.serviceCores)} a second.${r.challenge.p50 > 4 * drawing ? ` A challenge took ${f(r.challenge.p50)} ms (p50) against ${f(drawing)} ms to draw one alone: the clients asked for more than the service draws, and the challenges waited for a drawing thread.` : ''}`,
+        `- Goals (${r.name}): ${f(r.perSecond)} challenges/s against ${GOALS.perSecond.toLocaleString('en')} (${r.perSecond >= GOALS.perSecond ? 'met' : 'missed'}); challenge p99 ${f(r.challenge.p99)} ms against ${GOALS.challengeP99} (${r.challenge.p99 < GOALS.challengeP99 ? 'met' : 'missed'}); answer p99 ${f(r.answer.p99)} ms against ${GOALS.answerP99} (${r.answer.p99 < GOALS.answerP99 ? 'met' : 'missed'}); the largest 3x challenge body ${f(r.largest3x / 1024)} KB against ${MAX_3X_BODY / 1024} (${r.largest3x <= MAX_3X_BODY ? 'met' : 'missed'}). The service used ${f((1000 * r.serviceCores) / r.perSecond)} ms of CPU per round (its cores busy over its challenges/s), so ${SERVICE_CORES} cores serve at most about ${Math.round((SERVICE_CORES * r.perSecond) / r.serviceCores)} a second.${r.challenge.p50 > 4 * drawing.total ? ` A challenge took ${f(r.challenge.p50)} ms (p50) against ${f(drawing.total)} ms to draw one alone: the clients asked for more than the service draws, and the challenges waited for a drawing thread.` : ''}`,
     ),
+    '',
+    "CPU per round (one challenge, its answer, two ticket checks), in milliseconds: each drawing step as one challenge at a time takes it on the load test's own thread before the load (windows and ratios as the clients', the JPEG encoded on libuv's pool and waited for), and the rest of what the service's processes used per round under the load (requests, JSON, the store, the threads' hand-offs):",
+    '',
+    `| Store | ${Object.keys(drawing.stages).join(' | ')} | Drawing in all | The rest | Service CPU per round |`,
+    `| --- | ${Object.keys(drawing.stages)
+      .map(() => '---:')
+      .join(' | ')} | ---: | ---: | ---: |`,
+    ...results.map(r => {
+      const perRound = (1000 * r.serviceCores) / r.perSecond;
+      return `| ${r.name} | ${Object.values(drawing.stages)
+        .map(ms => f2(ms))
+        .join(
+          ' | ',
+        )} | ${f2(drawing.total)} | ${f2(perRound - drawing.total)} | ${f2(perRound)} |`;
+    }),
     '',
     "As the clients saw it (from sending to the last byte read, in the clients' process, which shares the machine):",
     '',

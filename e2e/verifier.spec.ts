@@ -113,10 +113,15 @@ test.describe('verified captcha (verifier=on)', () => {
     page,
   }) => {
     const challengeId = nextChallengeId(page);
-    const {screen, hostLog, ticketChecks} = await openVerified(page);
+    const {screen, hostLog, ticketChecks, picture} = await openVerified(page);
     const left = storedGapLeft(await challengeId);
     const slider = screen.getByRole('slider', {name: '拼图滑块'});
-    const presses = Math.round(left / ADJUSTMENT_STEP);
+    // Onto the gap, or as near as the slider's last position allows.
+    const last = Math.ceil(picture.width - 60) - 1;
+    const presses = Math.min(
+      Math.round(left / ADJUSTMENT_STEP),
+      Math.floor(last / ADJUSTMENT_STEP),
+    );
 
     await slider.focus();
     for (let i = 0; i < presses; i += 1) {
@@ -160,7 +165,7 @@ test.describe('verified captcha (verifier=on)', () => {
     expect(await hostLog()).toHaveLength(3);
   });
 
-  test('a miss sends the failure message and puts the piece back at 0', async ({
+  test('a miss sends the failure message and puts the piece back at 0; the next puzzle, which the module brings by itself, is solved at the next try', async ({
     page,
   }) => {
     const challengeId = nextChallengeId(page);
@@ -168,6 +173,8 @@ test.describe('verified captcha (verifier=on)', () => {
     const left = storedGapLeft(await challengeId);
     const miss = left > 120 ? left - 70 : left + 70;
 
+    // The service takes one answer per puzzle: the miss brings a new one.
+    const nextId = nextChallengeId(page);
     await humanDrag(page, screen, miss, picture);
 
     await expect(screen.getByText('验证失败')).toBeVisible();
@@ -176,6 +183,16 @@ test.describe('verified captcha (verifier=on)', () => {
       .toEqual([{kind: 'message', channel: CHANNEL, text: FAILURE}]);
     const piece = await box(screen.getByTestId('captcha-piece'));
     expect(piece.x - picture.x).toBeCloseTo(0, 0);
+
+    const next = storedGapLeft(await nextId);
+    await humanDrag(page, screen, next, picture);
+    await expect(screen.getByText('验证成功')).toBeVisible();
+    await expect.poll(hostLog).toHaveLength(4);
+    expect((await hostLog())[1]).toEqual({
+      kind: 'message',
+      channel: CHANNEL,
+      text: expect.stringMatching(TICKET),
+    });
   });
 
   test('a service that is down shows the error; the retry works once it is back', async ({

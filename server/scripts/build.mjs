@@ -1,9 +1,11 @@
 // Builds the service to plain JavaScript in dist/: the command line
 // (dist/main.js), the library (dist/index.js) and the drawing thread
-// (dist/renderWorker.mjs). The module's puzzle rules under ../src are
+// (dist/renderWorker.mjs). The module's puzzle rules, which the service
+// imports through the module's package export `zel-embedded-module/…`, are
 // inlined; npm packages stay imports, installed from this package's
 // dependencies. `node dist/main.js` then runs without TypeScript or tsx.
 import {readFileSync, rmSync} from 'node:fs';
+import {createRequire} from 'node:module';
 import {dirname, join, relative} from 'node:path';
 import {fileURLToPath} from 'node:url';
 import {build} from 'esbuild';
@@ -18,6 +20,21 @@ const common = {
   sourcemap: true,
   logLevel: 'warning',
   metafile: true,
+};
+
+/**
+ * The module's entry points, resolved through its package exports and
+ * compiled in: a deployment installs the service's dependencies only.
+ */
+const MODULE_PACKAGE = 'zel-embedded-module';
+const inlineModule = {
+  name: 'inline-module',
+  setup(b) {
+    const require = createRequire(join(server, 'package.json'));
+    b.onResolve({filter: new RegExp(`^${MODULE_PACKAGE}(/|$)`)}, args => ({
+      path: require.resolve(args.path),
+    }));
+  },
 };
 
 /**
@@ -47,6 +64,7 @@ const results = await Promise.all([
     absWorkingDir: server,
     outdir: out,
     format: 'cjs',
+    plugins: [inlineModule],
   }),
   build({
     ...common,
@@ -55,7 +73,7 @@ const results = await Promise.all([
     outdir: out,
     outExtension: {'.js': '.mjs'},
     format: 'esm',
-    plugins: [inlineTsImports],
+    plugins: [inlineTsImports, inlineModule],
   }),
 ]);
 

@@ -1,10 +1,11 @@
 import {availableParallelism} from 'node:os';
 import {join, resolve} from 'node:path';
-import {MIN_SECRET_LENGTH} from './rules';
+import {CONNECTIONS_PER_CLIENT, MIN_SECRET_LENGTH} from './rules';
 import {DEFAULT_DATA_DIR, DEFAULT_PORT} from './defaults';
-import type {VerifierOptions} from './index';
+import type {VerifierOptions} from './options';
 import {LOOPBACK_ORIGINS} from './origins';
-import {DEFAULT_RATE_LIMITS} from './rateLimit';
+import {parseTrustedProxies} from './proxies';
+import {DEFAULT_RATE_LIMITS} from './limits';
 import {newSecret, secretProblem} from './tokens';
 
 export type CliConfig = {
@@ -30,16 +31,6 @@ function whole(value: string, name: string, min: number, max: number): number {
     );
   }
   return n;
-}
-
-function trustProxy(value: string): VerifierOptions['trustProxy'] {
-  if (value === 'true' || value === 'false') {
-    return value === 'true';
-  }
-  return value
-    .split(',')
-    .map(s => s.trim())
-    .filter(Boolean);
 }
 
 /**
@@ -74,6 +65,14 @@ export function readConfig(env: Env, args: readonly string[]): CliConfig {
     : DEFAULT_PORT;
   const perMinute = (name: string, fallback: number) =>
     env[name] ? whole(env[name] as string, name, 1, 1_000_000) : fallback;
+  const connections = env.VERIFIER_CONNECTIONS_PER_CLIENT
+    ? whole(
+        env.VERIFIER_CONNECTIONS_PER_CLIENT,
+        'VERIFIER_CONNECTIONS_PER_CLIENT',
+        0,
+        1_000_000,
+      )
+    : CONNECTIONS_PER_CLIENT;
   const processes = env.VERIFIER_PROCESSES
     ? whole(env.VERIFIER_PROCESSES, 'VERIFIER_PROCESSES', 1, 64)
     : 1;
@@ -87,10 +86,15 @@ export function readConfig(env: Env, args: readonly string[]): CliConfig {
         Math.max(1, Math.floor(availableParallelism() / processes) - 1),
       );
   const pictureSeed = env.VERIFIER_PICTURE_SEED || undefined;
-  if (pictureSeed !== undefined && pictureSeed.length < MIN_SECRET_LENGTH) {
+  if (
+    pictureSeed !== undefined &&
+    (pictureSeed.trim() !== pictureSeed ||
+      pictureSeed.length < MIN_SECRET_LENGTH)
+  ) {
     throw new Error(
-      `VERIFIER_PICTURE_SEED must be at least ${MIN_SECRET_LENGTH} characters long ` +
-        '(or unset: the service then draws a new picture pool at every start).',
+      `VERIFIER_PICTURE_SEED must be at least ${MIN_SECRET_LENGTH} characters long, ` +
+        'with no white space at its start or end (or unset: the service then draws ' +
+        'a new picture pool at every start).',
     );
   }
   const dataDir = resolve(env.VERIFIER_DATA_DIR || DEFAULT_DATA_DIR);
@@ -129,14 +133,13 @@ export function readConfig(env: Env, args: readonly string[]): CliConfig {
           ),
         },
       },
+      connectionsPerClient: connections === 0 ? false : connections,
       renderThreads,
       pictures: {
         folder: env.VERIFIER_PICTURES || undefined,
         seed: pictureSeed,
       },
-      trustProxy: env.VERIFIER_TRUST_PROXY
-        ? trustProxy(env.VERIFIER_TRUST_PROXY)
-        : false,
+      trustProxy: parseTrustedProxies(env.VERIFIER_TRUST_PROXY ?? ''),
       logger: {
         level: env.VERIFIER_LOG_LEVEL || 'info',
         redact: {

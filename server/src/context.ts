@@ -1,8 +1,8 @@
 import {randomInt} from 'node:crypto';
-import type {RandomSource} from '../../src/captcha/model/random';
+import type {RandomSource} from 'zel-embedded-module/puzzle-rules';
 import type {Metrics} from './metrics';
 import type {AllowedOrigins} from './origins';
-import type {RateLimits} from './rateLimit';
+import type {RateLimits} from './limits';
 import type {Renderer} from './renderPool';
 import type {VerifierStore} from './store/types';
 

@@ -7,6 +7,13 @@ import type {
   FastifyRequest,
   FastifyServerOptions,
 } from 'fastify';
+import {StoreUnavailableError} from './store/types';
+
+/**
+ * While the store is unreachable every request fails alike: one log line
+ * for this span at most, with the count of the failures it stands for.
+ */
+const STORE_OUTAGE_LOG_MS = 5000;
 
 /** Every refusal of the service has this body. */
 export type ErrorBody = {error: string; message: string};
@@ -99,12 +106,28 @@ export const errorServerOptions: Pick<
  * failure inside the service is logged and answered without detail.
  */
 export function installErrorHandling(app: FastifyInstance): void {
+  let quietUntil = 0;
+  let unlogged = 0;
   app.setNotFoundHandler((_req, reply) =>
     sendError(reply, 404, 'not_found', 'No such endpoint.'),
   );
   app.setErrorHandler((error: FastifyError, req, reply) => {
     if (error instanceof ServiceError) {
       return sendError(reply, error.statusCode, error.code, error.message);
+    }
+    if (error instanceof StoreUnavailableError) {
+      const now = Date.now();
+      if (now >= quietUntil) {
+        quietUntil = now + STORE_OUTAGE_LOG_MS;
+        req.log.error(
+          {reason: error.message, failedSinceLastLine: unlogged},
+          'store unavailable',
+        );
+        unlogged = 0;
+      } else {
+        unlogged++;
+      }
+      return sendError(reply, 500, 'internal_error', 'Internal error.');
     }
     if (error.validation) {
       return sendError(reply, 400, 'bad_request', error.message);

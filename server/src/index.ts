@@ -1,21 +1,26 @@
 import {join} from 'node:path';
-import type {FastifyInstance, FastifyServerOptions} from 'fastify';
-import type {RandomSource} from '../../src/captcha/model/random';
+import type {FastifyBaseLogger, FastifyInstance} from 'fastify';
 import {buildApp} from './app';
 import {cryptoRandom} from './context';
 import type {Clock} from './context';
 import {DEFAULT_DATA_DIR, DEFAULT_PORT} from './defaults';
 import {createMetrics} from './metrics';
-import type {AllowedOrigins} from './origins';
 import {poolSpec} from './pictures/index';
-import type {PictureOptions} from './pictures/index';
-import {DEFAULT_RATE_LIMITS} from './rateLimit';
-import type {RateLimits} from './rateLimit';
+import {DEFAULT_RATE_LIMITS} from './limits';
+import type {StoreChoice, VerifierOptions} from './options';
+import {checkTrustedProxies, fastifyTrust, proxyMatcher} from './proxies';
 import {inlineRenderer, renderPool} from './renderPool';
 import type {Renderer} from './renderPool';
 import {createRedisStore} from './store/redis';
 import {createSqliteStore} from './store/sqlite';
 import type {VerifierStore} from './store/types';
+import {
+  CONNECTIONS_PER_CLIENT,
+  HEADERS_TIMEOUT_MS,
+  IDLE_TIMEOUT_MS,
+  REQUEST_TIMEOUT_MS,
+  TIMEOUT_CHECK_MS,
+} from './rules';
 import {secretProblem} from './tokens';
 
 export {
@@ -33,48 +38,15 @@ export {LOOPBACK_ORIGINS} from './origins';
 export type {AllowedOrigins} from './origins';
 export type {PictureOptions} from './pictures/index';
 export {MAX_WINDOW_WIDTH, MIN_WINDOW_WIDTH} from './puzzle';
-export {DEFAULT_RATE_LIMITS} from './rateLimit';
-export type {RateLimit, RateLimits} from './rateLimit';
+export {DEFAULT_RATE_LIMITS} from './limits';
+export type {RateLimit, RateLimits} from './limits';
+export type {StoreChoice, VerifierOptions} from './options';
+export type {TrustedProxies} from './proxies';
+export type {Timeouts} from './connections';
 export {createRedisStore} from './store/redis';
 export {createSqliteStore} from './store/sqlite';
 export type {VerifierStore} from './store/types';
 export type {TrailSample} from './trail';
-
-/** Which store to open: a SQLite file, or a Redis server. */
-export type StoreChoice =
-  | {kind: 'sqlite'; file: string}
-  | {kind: 'redis'; url: string; prefix?: string};
-
-export type VerifierOptions = {
-  /** The site secret of the ticket check (at least 32 characters). */
-  secret: string;
-  /** 0 takes a free port. */
-  port?: number;
-  host?: string;
-  /** A store of the caller's (closed by the caller) or one to open (closed by `close`). */
-  store?: VerifierStore | StoreChoice;
-  clock?: Clock;
-  /** Browser origins allowed to ask for challenges and answer them; none by default. */
-  allowedOrigins?: AllowedOrigins;
-  /** The gap's and the picture's draws; unpredictable by default. */
-  random?: RandomSource;
-  /** false turns the limits off (load tests). */
-  rateLimits?: RateLimits | false;
-  logger?: FastifyServerOptions['logger'];
-  /** Take the client address from X-Forwarded-For, as Fastify's `trustProxy`. */
-  trustProxy?: FastifyServerOptions['trustProxy'];
-  /**
-   * The pictures: an operator's folder, or a pool the service draws from a
-   * secret seed (new at every start unless given). Never the module's own
-   * pictures, which anyone can download.
-   */
-  pictures?: PictureOptions;
-  /**
-   * Worker threads that draw the pictures; 0 (the default) draws on the
-   * event loop, which suits one user at a time.
-   */
-  renderThreads?: number;
-};
 
 export type Verifier = {
   app: FastifyInstance;
@@ -94,7 +66,7 @@ function isStore(store: VerifierStore | StoreChoice): store is VerifierStore {
 async function openStore(
   choice: StoreChoice,
   clock: Clock,
-  onError: (error: Error) => void,
+  log: () => FastifyBaseLogger | undefined,
 ): Promise<VerifierStore> {
   return choice.kind === 'sqlite'
     ? createSqliteStore(choice.file)
@@ -102,7 +74,9 @@ async function openStore(
         url: choice.url,
         prefix: choice.prefix,
         clock,
-        onError,
+        onError: error =>
+          log()?.warn({reason: error.message}, 'store connection lost'),
+        onRecover: () => log()?.info('store connection back'),
       });
 }
 
@@ -114,6 +88,7 @@ export async function buildVerifier(
   if (problem) {
     throw new Error(`The site secret ${problem}.`);
   }
+  const trusted = checkTrustedProxies(options.trustProxy);
   const choice = options.store ?? {
     kind: 'sqlite',
     file: join(DEFAULT_DATA_DIR, 'verifier.sqlite'),
@@ -123,9 +98,7 @@ export async function buildVerifier(
   const ownStore = !isStore(choice);
   const store = isStore(choice)
     ? choice
-    : await openStore(choice, clock, error =>
-        app?.log.warn({err: error}, 'store connection error'),
-      );
+    : await openStore(choice, clock, () => app?.log);
   const threads = options.renderThreads ?? 0;
   let pictures: Renderer;
   try {
@@ -148,7 +121,17 @@ export async function buildVerifier(
     pictures,
     metrics: createMetrics(),
     logger: options.logger ?? false,
-    trustProxy: options.trustProxy ?? false,
+    trustProxy: fastifyTrust(trusted),
+    timeouts: {
+      headersMs: HEADERS_TIMEOUT_MS,
+      requestMs: REQUEST_TIMEOUT_MS,
+      idleMs: IDLE_TIMEOUT_MS,
+      checkMs: TIMEOUT_CHECK_MS,
+      ...options.timeouts,
+    },
+    connectionsPerClient:
+      options.connectionsPerClient ?? CONNECTIONS_PER_CLIENT,
+    isProxy: proxyMatcher(trusted),
   });
   const built = app;
   let closing: Promise<void> | undefined;

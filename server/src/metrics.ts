@@ -60,6 +60,11 @@ export function createMetrics() {
       labelNames: ['limit'] as const,
       registers,
     }),
+    connectionsRefused: new Counter({
+      name: 'verifier_connections_refused_total',
+      help: 'Connections refused because their client held too many open.',
+      registers,
+    }),
     latency: new Histogram({
       name: 'verifier_request_duration_seconds',
       help: "Time from a request's arrival to its response, by route and status.",

@@ -1,5 +1,6 @@
+import {randomBytes, randomInt} from 'node:crypto';
 import {Worker} from 'node:worker_threads';
-import {ChallengeArtist, poolSize, randomChoice} from './pictures/index';
+import {ChallengeArtist, poolSize} from './pictures/index';
 import type {
   ChallengePictures,
   PictureChoice,
@@ -41,8 +42,11 @@ const WORKER_URL = new URL('./renderWorker.mjs', `file://${__filename}`);
  * answers and ticket checks while pictures are drawn. Thread t owns the pool
  * pictures whose index leaves t when divided by the thread count: it alone
  * draws and pre-scales them, so each picture's scaled copies are held once.
- * Resolves once every thread has its pictures; a thread that dies later
- * fails its jobs and is replaced.
+ * A challenge goes to the thread with the fewest in hand (ties drawn at
+ * random), which then picks one of its own pictures at random: a thread
+ * that falls behind gets no more work until it catches up, where a picture
+ * drawn first would queue behind it. Resolves once every thread has its
+ * pictures; a thread that dies later fails its jobs and is replaced.
  */
 export async function renderPool(
   spec: PoolSpec,
@@ -114,14 +118,23 @@ export async function renderPool(
   }
   return {
     render(puzzle, pixelRatio) {
-      const choice: PictureChoice = randomChoice(size);
-      const slot = slots[choice.picture % count];
-      if (!slot.worker) {
-        return Promise.reject(new Error('the drawing thread is restarting'));
+      const ready = slots.filter(s => s.worker);
+      if (ready.length === 0) {
+        return Promise.reject(new Error('the drawing threads are restarting'));
       }
+      const fewest = Math.min(...ready.map(s => s.inHand.size));
+      const idle = ready.filter(s => s.inHand.size === fewest);
+      const slot = idle[randomInt(idle.length)];
+      const index = slots.indexOf(slot);
+      // Thread `index` owns the pictures index, index + count, …
+      const owned = Math.ceil((size - index) / count);
+      const choice: PictureChoice = {
+        picture: index + count * randomInt(owned),
+        seed: randomBytes(4).readUInt32LE(0),
+      };
       const job = next++;
       slot.inHand.add(job);
-      const worker = slot.worker;
+      const worker = slot.worker as Worker;
       return new Promise((resolve, reject) => {
         jobs.set(job, {resolve, reject});
         worker.postMessage({job, puzzle, pixelRatio, choice});

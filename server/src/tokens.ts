@@ -71,7 +71,9 @@ export function newSecret(): string {
 /**
  * Why `secret` cannot serve as the site secret, or null. HTTP drops white
  * space at the ends of a header's value, so a secret with any there could
- * never match the one a backend sends.
+ * never match the one a backend sends; and a header carries bytes, which
+ * clients make of other characters in different ways (curl sends UTF-8,
+ * Node's fetch Latin-1), so a secret must be printable ASCII.
  */
 export function secretProblem(secret: unknown): string | null {
   if (typeof secret !== 'string' || secret.length < MIN_SECRET_LENGTH) {
@@ -81,6 +83,14 @@ export function secretProblem(secret: unknown): string | null {
     return (
       'has white space at its start or end (a line break from the file it came from?); ' +
       'HTTP drops that from the Authorization header, so no ticket check could pass: remove it'
+    );
+  }
+  if (!/^[\x20-\x7e]*$/.test(secret)) {
+    return (
+      'has characters other than printable ASCII (letters with accents, other scripts, ' +
+      'control characters); HTTP clients send those as different bytes, so checks from ' +
+      'some backends would always fail: use letters, digits and punctuation ' +
+      '(`openssl rand -base64 32`)'
     );
   }
   return null;

@@ -1,3 +1,6 @@
+import {TOLERANCE} from 'zel-embedded-module/puzzle-rules';
+import {GAP_MIN_X} from './puzzle';
+
 /**
  * One slider position, `t` milliseconds after the touch began. `a: 1` marks
  * a position reached by an assistive adjustment (a screen reader's
@@ -14,6 +17,8 @@ export type TrailIssue =
   | 'time-runs-back'
   | 'too-quick'
   | 'off-track'
+  | 'not-from-start'
+  | 'too-short'
   | 'end-mismatch'
   | 'regular-timing'
   | 'constant-speed'
@@ -33,6 +38,15 @@ export type AnswerTiming = {
   now: number;
 };
 
+/** Where the slider, and with it every answer's trail, starts. */
+export const SLIDER_START = 0;
+/**
+ * The shortest drag that can solve a puzzle: from the start to the nearest
+ * gap less the tolerance. Over this distance a drag at constant speed,
+ * rounded to whole positions, strays under 3 % from its line, so the speed
+ * rule still tells it from a hand.
+ */
+export const MIN_DRAG_TRAVEL = GAP_MIN_X - TOLERANCE;
 /** A drag is reported at the screen's rate: even a quick one has more positions. */
 export const MIN_SAMPLES = 6;
 /** Aiming a piece at a gap takes a person longer than this. */
@@ -91,7 +105,11 @@ export function judgeTrail(
   return {issue, kind};
 }
 
-/** Rules every trail meets: time runs forward and the positions are the slider's. */
+/**
+ * Rules every trail meets: time runs forward, the positions are the
+ * slider's, and they run from where the slider starts to the release, so a
+ * trail covers the whole distance to the gap.
+ */
 function shapeIssue(
   trail: readonly TrailSample[],
   x: number,
@@ -105,6 +123,9 @@ function shapeIssue(
   if (trail.some(s => s.x < 0 || s.x >= trackEnd)) {
     return 'off-track';
   }
+  if (trail[0].x !== SLIDER_START) {
+    return 'not-from-start';
+  }
   if (Math.abs(trail[trail.length - 1].x - x) > 0.5) {
     return 'end-mismatch';
   }
@@ -116,6 +137,9 @@ function shapeIssue(
  * turn away a straight scripted drag, not a replay of a recorded hand.
  */
 function dragIssue(trail: readonly TrailSample[]): TrailIssue | null {
+  if (Math.abs(trail[trail.length - 1].x - trail[0].x) < MIN_DRAG_TRAVEL) {
+    return 'too-short';
+  }
   if (duration(trail) < MIN_DURATION_MS) {
     return 'too-quick';
   }
@@ -178,7 +202,8 @@ const duration = (trail: readonly TrailSample[]) =>
 
 /**
  * The largest distance of a sample from the line joining the first and the
- * last sample in position against time, as a share of the travel.
+ * last sample in position against time, as a share of the travel; a trail
+ * that ends where it began strays without end.
  */
 export function speedVariation(trail: readonly TrailSample[]): number {
   const first = trail[0];
@@ -190,5 +215,5 @@ export function speedVariation(trail: readonly TrailSample[]): number {
     const onLine = first.x + (travel * (s.t - first.t)) / span;
     widest = Math.max(widest, Math.abs(s.x - onLine));
   }
-  return widest / Math.max(Math.abs(travel), 1);
+  return travel === 0 ? Infinity : widest / Math.abs(travel);
 }

@@ -64,8 +64,10 @@ describe('challenge layout', () => {
   for (const [window, ratio, width, height, size] of [
     [375, 1, 325, 187, 60],
     [375, 2, 650, 374, 120],
-    [375, 3, 975, 561, 180],
-    [430, 3, 1140, 655, 180],
+    [375, 1.5, 488, 281, 90],
+    // Denser screens get the 2x picture, scaled up.
+    [375, 3, 650, 374, 120],
+    [430, 3, 760, 437, 120],
     [2048, 3, 2048, 1178, 62],
   ] as const) {
     it(`a ${window} window at ${ratio}x is ${width} x ${height} with a ${size}-pixel gap`, () => {
@@ -123,19 +125,20 @@ describe('challenge pictures', () => {
     assert.equal(dataUrlBytes(pictures.piece).type, 'png');
     const background = await decode(pictures.background);
     const piece = await decode(pictures.piece);
+    // A 3x screen gets the 2x picture.
     assert.deepEqual(
       [background.width, background.height, background.channels],
-      [975, 561, 3],
+      [650, 374, 3],
     );
     assert.deepEqual(
       [piece.width, piece.height, piece.channels],
-      [180, 180, 4],
+      [120, 120, 4],
     );
-    const alpha = (x: number, y: number) => piece.data[(y * 180 + x) * 4 + 3];
+    const alpha = (x: number, y: number) => piece.data[(y * 120 + x) * 4 + 3];
     assert.equal(alpha(0, 0), 0);
-    assert.equal(alpha(179, 179), 0);
-    assert.equal(alpha(90, 90), 255);
-    assert.equal(alpha(90, 0), 255);
+    assert.equal(alpha(119, 119), 0);
+    assert.equal(alpha(60, 60), 255);
+    assert.equal(alpha(60, 0), 255);
   });
 
   it('draw the gap darker than the piece, not in one colour, and the decoys lighter', async () => {

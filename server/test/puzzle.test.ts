@@ -1,41 +1,78 @@
 import assert from 'node:assert/strict';
 import {describe, it} from 'node:test';
-import {MIN_WINDOW_WIDTH, choosePuzzle, sliderMaximum} from '../src/puzzle';
-import {gapAt} from './support';
+import {MAX_ATTEMPTS} from '../src/rules';
+import {
+  MAX_BLIND_ODDS,
+  MAX_WINDOW_WIDTH,
+  MIN_WINDOW_WIDTH,
+  blindOdds,
+  choosePuzzle,
+  sliderMaximum,
+} from '../src/puzzle';
+import {bestBlindRelease, gapAt, gapDistribution} from './support';
 
-/** Every whole draw the gap rule can make across, for a window. */
-function everyGapX(screenWidth: number): number[] {
-  const picWidth = screenWidth - 50;
-  const draws = Math.floor(picWidth - 60);
-  return Array.from(
-    {length: draws},
-    (_, r) => choosePuzzle(screenWidth, gapAt(r, 0)).pieceX,
-  );
+/**
+ * The share of challenges that the best release made without looking wins,
+ * times the answers a challenge takes: what a blind bot gets at most.
+ */
+function bestBlindShare(screenWidth: number): number {
+  const {won, total} = bestBlindRelease(gapDistribution(screenWidth));
+  return (MAX_ATTEMPTS * won) / total;
 }
 
 describe('puzzle choice', () => {
-  it("places the gap and picks the picture by the module's rules", () => {
-    assert.deepEqual(choosePuzzle(375, gapAt(30, 20, 2)), {
-      picture: 2,
+  it('places the gap by its own draws: across from 30, then down from 0', () => {
+    assert.deepEqual(choosePuzzle(375, gapAt(30, 0)), {
       picWidth: 325,
       picHeight: 0.575 * 325,
-      pieceX: 30 + 125,
-      pieceY: 20 + 50,
+      pieceX: 30,
+      pieceY: 0,
     });
-    assert.equal(choosePuzzle(375, gapAt(61, 61)).pieceX, 61);
+    // The slider's last position, one short of its maximum (265).
+    assert.deepEqual(choosePuzzle(375, gapAt(264, 126)), {
+      picWidth: 325,
+      picHeight: 0.575 * 325,
+      pieceX: 264,
+      pieceY: 126,
+    });
+    assert.throws(() => choosePuzzle(375, gapAt(265)), /not from 0 to 234/);
   });
 
-  it('every window it accepts has every gap in the picture and in reach', () => {
-    const fits = (screenWidth: number) => {
-      const picWidth = screenWidth - 50;
+  for (const width of [
+    MIN_WINDOW_WIDTH,
+    MIN_WINDOW_WIDTH + 0.6,
+    360,
+    375,
+    392.7,
+    430,
+    530,
+    768,
+    1366,
+    MAX_WINDOW_WIDTH,
+  ]) {
+    it(`lets a blind answer win at most 10 % in a ${width} window, each gap in the picture and in reach`, () => {
+      const share = bestBlindShare(width);
+      assert.ok(share <= MAX_BLIND_ODDS, `${(100 * share).toFixed(1)} %`);
+      assert.ok(Math.abs(share - blindOdds(width)) < 1e-9);
+      const counts = gapDistribution(width);
+      // Even: no position is a better guess than another.
+      assert.equal(new Set(counts.values()).size, 1);
+      const picWidth = width - 50;
       const largestPosition = Math.ceil(sliderMaximum(picWidth)) - 1;
-      return everyGapX(screenWidth).every(
-        x => x + 60 <= picWidth && x - 10 <= largestPosition,
-      );
-    };
-    assert.equal(fits(MIN_WINDOW_WIDTH), true);
-    for (const width of [320, 375, 393, 430, 768, 1366]) {
-      assert.equal(fits(width), true, String(width));
-    }
+      for (const x of counts.keys()) {
+        assert.ok(x + 60 <= picWidth, `gap at ${x} leaves the picture`);
+        assert.ok(
+          x <= largestPosition,
+          `gap at ${x} out of the slider's reach`,
+        );
+        // The piece at rest, at 0, is never on the gap: a drag is needed.
+        assert.ok(x - 10 >= 20, `gap at ${x} solved without a drag`);
+      }
+    });
+  }
+
+  it('accepts no window narrower than the one whose odds stay within 10 %', () => {
+    assert.ok(blindOdds(MIN_WINDOW_WIDTH) <= MAX_BLIND_ODDS);
+    assert.ok(bestBlindShare(MIN_WINDOW_WIDTH - 1) > MAX_BLIND_ODDS);
   });
 });

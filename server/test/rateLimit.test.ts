@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import {describe, it} from 'node:test';
-import {takeToken} from '../src/rateLimit';
+import {takeToken} from '../src/limits';
 
 describe('token bucket', () => {
   const rule = {limit: 3, windowMs: 60_000};

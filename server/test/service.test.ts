@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import {spawn} from 'node:child_process';
 import {copyFileSync, mkdtempSync, rmSync} from 'node:fs';
 import {connect} from 'node:net';
 import {tmpdir} from 'node:os';
@@ -8,7 +9,13 @@ import {createClient} from '@redis/client';
 import {after, before, describe, it} from 'node:test';
 import type {TestContext} from 'node:test';
 import type {FastifyInstance} from 'fastify';
-import {buildVerifier, startVerifier} from '../src/index';
+import {
+  DEFAULT_RATE_LIMITS,
+  buildVerifier,
+  createRedisStore,
+  startVerifier,
+} from '../src/index';
+import {TIMEOUT_CHECK_MS} from '../src/rules';
 import {dataUrlBytes} from './dataUrls';
 import type {StoreChoice, VerifierOptions} from '../src/index';
 import type {TrailSample} from '../src/trail';
@@ -196,51 +203,51 @@ for (const kind of storeKinds()) {
         const body = (await answer(h.app, id, x)).json();
         assert.equal(body.ok, ok, `release at ${x}`);
         if (!ok) {
-          assert.deepEqual(body, {ok: false, attemptsLeft: 2});
+          assert.deepEqual(body, {ok: false, attemptsLeft: 0});
         }
       }
     });
 
-    it('refuses a straight scripted drag onto the gap', async t => {
+    it("refuses scripted trails onto the gap, and trails that do not start at the slider's start", async t => {
       const h = await harness(t);
-      const {id} = await newChallenge(h.app);
-      const trail = Array.from({length: 20}, (_, i) => ({
-        x: i * 5 + 5,
-        t: i * 16,
-      }));
-      const body = (await answer(h.app, id, 100, trail)).json();
-      assert.deepEqual(body, {ok: false, attemptsLeft: 2});
+      for (const [name, trail] of [
+        [
+          'a straight drag',
+          Array.from({length: 20}, (_, i) => ({x: i * 5 + 5, t: i * 16})),
+        ],
+        [
+          'one marked step from beside the gap',
+          [
+            {x: 95, t: 0},
+            {x: 100, t: 1000, a: 1},
+          ],
+        ],
+        ['a hand that drags 1 onto the gap', humanTrail(100, {start: 99})],
+      ] as const) {
+        const {id} = await newChallenge(h.app);
+        const body = (await answer(h.app, id, 100, [...trail])).json();
+        assert.deepEqual(body, {ok: false, attemptsLeft: 0}, name);
+      }
     });
 
     it("judges the trail's times by its own clock, like a failed trail", async t => {
       const h = await harness(t);
-      const {id} = await newChallenge(h.app);
-      // 51 ms after the issue, a trail that claims 1,018 ms.
-      h.clock.advance(51);
-      const early = await answerNow(
-        h.app,
-        id,
-        100,
-        humanTrail(100, {durationMs: 1018}),
-      );
-      assert.deepEqual(early.json(), {ok: false, attemptsLeft: 2});
-      // 700 ms after the issue: the same trail still lasts too long.
-      h.clock.advance(649);
-      const long = await answerNow(
-        h.app,
-        id,
-        100,
-        humanTrail(100, {durationMs: 1018}),
-      );
-      assert.deepEqual(long.json(), {ok: false, attemptsLeft: 1});
-      h.clock.advance(800);
-      const inTime = await answerNow(
-        h.app,
-        id,
-        100,
-        humanTrail(100, {durationMs: 1018}),
-      );
-      assert.equal(inTime.json().ok, true);
+      const trail = humanTrail(100, {durationMs: 1018});
+      // 51 ms after the issue, 700 ms (the trail still lasts too long), 1.5 s.
+      for (const [afterMs, ok] of [
+        [51, false],
+        [700, false],
+        [1500, true],
+      ] as const) {
+        const {id} = await newChallenge(h.app);
+        h.clock.advance(afterMs);
+        const res = await answerNow(h.app, id, 100, trail);
+        assert.deepEqual(
+          res.json(),
+          ok ? {ok, ticket: res.json().ticket} : {ok, attemptsLeft: 0},
+          `${afterMs} ms`,
+        );
+      }
     });
 
     it("gives a ticket for a screen reader's adjustments, marked 1 and nothing else", async t => {
@@ -256,25 +263,33 @@ for (const kind of storeKinds()) {
         );
         assert.equal(res.statusCode, 400, String(mark));
       }
-      const {id} = await newChallenge(h.app);
       const unmarked = steps.map(({x, t: ms}) => ({x, t: ms}));
-      assert.equal((await answer(h.app, id, 100, unmarked)).json().ok, false);
-      const res = await answer(h.app, id, 100, steps);
+      const refused = await answer(
+        h.app,
+        (await newChallenge(h.app)).id,
+        100,
+        unmarked,
+      );
+      assert.equal(refused.json().ok, false);
+      const res = await answer(
+        h.app,
+        (await newChallenge(h.app)).id,
+        100,
+        steps,
+      );
       assert.match(res.json().ticket, TICKET_SHAPE);
     });
 
-    it('takes three answers per challenge and none after a solve', async t => {
+    it('takes one answer per challenge, right or wrong', async t => {
       const h = await harness(t);
       const {id} = await newChallenge(h.app);
-      for (const left of [2, 1, 0]) {
-        assert.deepEqual((await answer(h.app, id, 40)).json(), {
-          ok: false,
-          attemptsLeft: left,
-        });
-      }
-      const fourth = await answer(h.app, id, 100);
-      assert.equal(fourth.statusCode, 409);
-      assert.equal(fourth.json().error, 'challenge_spent');
+      assert.deepEqual((await answer(h.app, id, 40)).json(), {
+        ok: false,
+        attemptsLeft: 0,
+      });
+      const second = await answer(h.app, id, 100);
+      assert.equal(second.statusCode, 409);
+      assert.equal(second.json().error, 'challenge_spent');
 
       const solved = await solve(h.app);
       const again = await answer(h.app, solved.id, 100);
@@ -396,7 +411,7 @@ for (const kind of storeKinds()) {
         [
           'challenge: too narrow',
           '/v1/challenges',
-          {width: 253, pixelRatio: 2},
+          {width: 349.9, pixelRatio: 2},
           400,
         ],
         [
@@ -467,10 +482,10 @@ for (const kind of storeKinds()) {
         assert.deepEqual(Object.keys(json).sort(), ['error', 'message'], name);
         assert.doesNotMatch(res.body, /at .*\.(ts|js):\d+/, name);
       }
-      // None of the refused answers used one of the challenge's three.
+      // None of the refused answers used the challenge's one answer.
       assert.deepEqual((await answer(h.app, id, 40)).json(), {
         ok: false,
-        attemptsLeft: 2,
+        attemptsLeft: 0,
       });
     });
 
@@ -521,8 +536,9 @@ for (const kind of storeKinds()) {
           {},
           address,
         );
-      for (let i = 0; i < 3; i++) {
-        assert.equal((await answerFrom('10.0.0.3')).statusCode, 200);
+      // The first is judged, the next find it answered: all three count.
+      for (const status of [200, 409, 409]) {
+        assert.equal((await answerFrom('10.0.0.3')).statusCode, status);
       }
       const tooMany = await answerFrom('10.0.0.3');
       assert.equal(tooMany.statusCode, 429);
@@ -546,23 +562,24 @@ for (const kind of storeKinds()) {
       assert.deepEqual(ready.json(), {status: 'ready'});
 
       const {ticket} = await solve(h.app);
-      const {id} = await newChallenge(h.app);
-      await answer(h.app, id, 40);
-      await answer(h.app, id, 100, [{x: 100, t: 0}]);
+      await answer(h.app, (await newChallenge(h.app)).id, 40);
+      await answer(h.app, (await newChallenge(h.app)).id, 100, [
+        {x: 100, t: 0},
+      ]);
       await answer(h.app, 'AAAAAAAAAAAAAAAAAAAAAA', 100);
       await verify(h.app, ticket);
       await verify(h.app, ticket);
       await verify(h.app, ticket, 'wrong-secret');
       const metrics = await metricsOf(h.app);
       const expected: Record<string, number> = {
-        verifier_challenges_total: 2,
+        verifier_challenges_total: 3,
         'verifier_answers_total{verdict="accepted",reason="solved",kind="drag"}': 1,
         'verifier_answers_total{verdict="refused",reason="off-gap",kind="drag"}': 1,
         'verifier_answers_total{verdict="gone",reason="unknown",kind="none"}': 1,
         'verifier_ticket_checks_total{result="valid"}': 1,
         'verifier_ticket_checks_total{result="already-verified"}': 1,
         'verifier_ticket_checks_total{result="unauthorized"}': 1,
-        'verifier_request_duration_seconds_count{route="/v1/challenges",method="POST",status="201"}': 2,
+        'verifier_request_duration_seconds_count{route="/v1/challenges",method="POST",status="201"}': 3,
       };
       for (const [series, value] of Object.entries(expected)) {
         assert.equal(metrics[series], value, series);
@@ -727,6 +744,54 @@ for (const kind of storeKinds()) {
   });
 }
 
+describe('the SQLite store', () => {
+  it('opens one new file from several processes at once, as the processes of a cluster do', async t => {
+    const dir = mkdtempSync(join(tmpdir(), 'zelv-open-'));
+    t.after(() => rmSync(dir, {recursive: true, force: true}));
+    // Each process waits for the same moment, then opens the file.
+    const script = `
+      const {createSqliteStore} = require(${JSON.stringify(join(__dirname, '..', 'src', 'store', 'sqlite.ts'))});
+      while (Date.now() < Number(process.env.AT)) {}
+      try {
+        createSqliteStore(process.env.FILE).close();
+        console.log('opened');
+      } catch (error) {
+        console.log(error.message);
+      }`;
+    const outcomes: string[] = [];
+    for (let round = 0; round < 3; round++) {
+      const env = {
+        ...process.env,
+        FILE: join(dir, `store-${round}.sqlite`),
+        AT: String(Date.now() + 2000),
+      };
+      outcomes.push(
+        ...(await Promise.all(
+          Array.from(
+            {length: 8},
+            () =>
+              new Promise<string>(resolve => {
+                const child = spawn(
+                  process.execPath,
+                  ['--import', 'tsx', '-e', script],
+                  {env},
+                );
+                let out = '';
+                child.stdout.on('data', chunk => (out += chunk));
+                child.stderr.on('data', chunk => (out += chunk));
+                child.on('exit', () => resolve(out.trim()));
+              }),
+          ),
+        )),
+      );
+    }
+    assert.deepEqual(
+      outcomes.filter(o => o !== 'opened'),
+      [],
+    );
+  });
+});
+
 describe('verifier over HTTP with SQLite', () => {
   const [sqlite] = storeKinds();
   before(() => sqlite.setUp());
@@ -798,7 +863,98 @@ describe('verifier over HTTP with SQLite', () => {
         trail: [],
       },
     );
-    assert.deepEqual(retried, {ok: false, attemptsLeft: 1});
+    // Its one answer was taken before the restart.
+    assert.equal(retried.error, 'challenge_spent');
+  });
+});
+
+describe('verifier behind proxies', () => {
+  const [sqlite] = storeKinds();
+  before(() => sqlite.setUp());
+  after(() => sqlite.tearDown());
+
+  /** Sender, its X-Forwarded-For, and the answer under a limit of 2 challenges. */
+  type Call = [string, string | null, number];
+  const cases: [string, VerifierOptions['trustProxy'], Call[]][] = [
+    [
+      'none trusted: each sender is its own client, whatever it writes',
+      false,
+      [
+        ['203.0.113.7', '1.1.1.1', 201],
+        ['203.0.113.7', '1.1.1.2', 201],
+        ['203.0.113.7', '1.1.1.3', 429],
+      ],
+    ],
+    [
+      'a list: the address a listed proxy appended, not what the client wrote before it',
+      ['10.0.0.0/8'],
+      [
+        ['10.0.0.1', '203.0.113.7', 201],
+        ['10.0.0.1', '203.0.113.8', 201],
+        ['10.0.0.2', '1.1.1.1, 203.0.113.7', 201],
+        ['10.0.0.1', '1.1.1.2, 203.0.113.7', 429],
+        // A sender that is no proxy is believed in nothing.
+        ['198.51.100.1', '203.0.113.9', 201],
+        ['198.51.100.1', '203.0.113.10', 201],
+        ['198.51.100.1', '203.0.113.11', 429],
+      ],
+    ],
+    [
+      'one proxy by number: the address it appended',
+      1,
+      [
+        ['10.0.0.1', '203.0.113.7', 201],
+        ['10.0.0.1', '203.0.113.8', 201],
+        ['10.0.0.1', '6.6.6.6, 203.0.113.7', 201],
+        ['10.0.0.1', '7.7.7.7, 203.0.113.7', 429],
+      ],
+    ],
+    [
+      'two proxies by number: the address the farther one appended',
+      2,
+      [
+        ['10.0.0.1', '203.0.113.7, 10.9.9.9', 201],
+        ['10.0.0.1', '203.0.113.8, 10.9.9.9', 201],
+        ['10.0.0.1', '6.6.6.6, 203.0.113.7, 10.9.9.8', 201],
+        ['10.0.0.1', '7.7.7.7, 203.0.113.7, 10.9.9.9', 429],
+      ],
+    ],
+  ];
+  for (const [name, trustProxy, calls] of cases) {
+    it(`counts clients with ${name}`, async t => {
+      const verifier = await buildVerifier({
+        secret: SECRET,
+        store: sqlite.choice(),
+        clock: fakeClock(),
+        trustProxy,
+        rateLimits: {
+          challenges: {limit: 2, windowMs: 60_000},
+          answers: {limit: 60, windowMs: 60_000},
+        },
+      });
+      t.after(() => verifier.close());
+      for (const [sender, forwarded, status] of calls) {
+        const res = await post(
+          verifier.app,
+          '/v1/challenges',
+          WINDOW,
+          forwarded ? {'x-forwarded-for': forwarded} : {},
+          sender,
+        );
+        assert.equal(res.statusCode, status, `${sender} for ${forwarded}`);
+      }
+    });
+  }
+
+  it('refuses to believe every sender', async () => {
+    await assert.rejects(
+      buildVerifier({
+        secret: SECRET,
+        store: sqlite.choice(),
+        trustProxy: true as never,
+      }),
+      {message: /choose its own address/},
+    );
   });
 });
 
@@ -864,6 +1020,133 @@ describe('verifier over HTTP', () => {
     });
     const health = await verifier.app.inject({method: 'GET', url: '/healthz'});
     assert.equal(health.statusCode, 200);
+  });
+
+  /**
+   * A raw connection from `from` (a loopback address) that sends `head`,
+   * then one byte of `drip` every `dripMs`; resolves, once the service
+   * closes it, with what came back and when.
+   */
+  function connection(
+    url: string,
+    {from = '127.0.0.1', head = '', drip = '', dripMs = 100} = {},
+  ) {
+    const {hostname, port} = new URL(url);
+    const started = Date.now();
+    let text = '';
+    const socket = connect({
+      port: Number(port),
+      host: hostname,
+      localAddress: from,
+    });
+    socket.on('connect', () => {
+      socket.write(head);
+      let sent = 0;
+      const timer = setInterval(() => {
+        if (sent < drip.length && socket.writable) {
+          socket.write(drip[sent++]);
+        }
+      }, dripMs);
+      socket.once('close', () => clearInterval(timer));
+    });
+    socket.on('data', chunk => (text += chunk));
+    const closed = new Promise<{text: string; ms: number}>(resolve => {
+      socket.once('close', () => resolve({text, ms: Date.now() - started}));
+      socket.on('error', () => {});
+    });
+    const connected = new Promise(resolve => socket.once('connect', resolve));
+    return {socket, closed, connected};
+  }
+
+  const statusOf = (text: string) => /^HTTP\/1\.1 (\d+)/.exec(text)?.[1];
+  const bodyOf = (text: string) =>
+    JSON.parse(text.slice(text.indexOf('\r\n\r\n') + 4));
+
+  it('answers a body sent too slowly 408, and closes silent and idle connections', async t => {
+    const timeouts = {
+      headersMs: 600,
+      requestMs: 1000,
+      idleMs: 500,
+      checkMs: 100,
+    };
+    const verifier = await startVerifier({
+      secret: SECRET,
+      store: sqlite.choice(),
+      port: 0,
+      rateLimits: false,
+      timeouts,
+    });
+    t.after(() => verifier.close());
+    const slow = connection(verifier.url, {
+      head:
+        `POST /v1/challenges/${'A'.repeat(22)}/answers HTTP/1.1\r\nHost: x\r\n` +
+        'Content-Type: application/json\r\nContent-Length: 200\r\n\r\n',
+      drip: '{"x": 1, "trail": [' + ' '.repeat(170),
+    });
+    const silent = connection(verifier.url);
+    const idle = connection(verifier.url, {
+      head: 'GET /healthz HTTP/1.1\r\nHost: x\r\n\r\n',
+    });
+    const [late, quiet, kept] = await Promise.all(
+      [slow, silent, idle].map(c => c.closed),
+    );
+    assert.equal(statusOf(late.text), '408');
+    assert.equal(bodyOf(late.text).error, 'request_timeout');
+    assert.ok(late.ms >= timeouts.requestMs && late.ms < 2500, `${late.ms} ms`);
+    assert.equal(statusOf(quiet.text), '408');
+    assert.ok(quiet.ms < 2000, `${quiet.ms} ms`);
+    assert.equal(statusOf(kept.text), '200');
+    // Node keeps an idle connection a second beyond its timeout.
+    assert.ok(kept.ms < timeouts.idleMs + 2000, `${kept.ms} ms`);
+
+    // By default a slow body gets its 408 within 30 s too.
+    const defaults = await buildVerifier({
+      secret: SECRET,
+      rateLimits: false,
+      store: sqlite.choice(),
+    });
+    t.after(() => defaults.close());
+    assert.ok(defaults.app.server.requestTimeout + TIMEOUT_CHECK_MS <= 30_000);
+    assert.ok(defaults.app.server.headersTimeout > 0);
+  });
+
+  it('holds each address to its open connections, sparing trusted proxies', async t => {
+    const verifier = await startVerifier({
+      secret: SECRET,
+      store: sqlite.choice(),
+      port: 0,
+      rateLimits: false,
+      connectionsPerClient: 2,
+      trustProxy: ['127.0.0.3'],
+    });
+    t.after(() => verifier.close());
+    const health =
+      'GET /healthz HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n';
+    const held = [connection(verifier.url), connection(verifier.url)];
+    await Promise.all(held.map(c => c.connected));
+    const third = await connection(verifier.url, {head: health}).closed;
+    assert.equal(statusOf(third.text), '429');
+    assert.equal(bodyOf(third.text).error, 'too_many_connections');
+    const other = await connection(verifier.url, {
+      from: '127.0.0.2',
+      head: health,
+    }).closed;
+    assert.equal(statusOf(other.text), '200');
+    // Through the proxy, many clients: not counted.
+    const proxied = Array.from({length: 3}, () =>
+      connection(verifier.url, {from: '127.0.0.3', head: health}),
+    );
+    for (const {closed} of proxied) {
+      assert.equal(statusOf((await closed).text), '200');
+    }
+    held[0].socket.destroy();
+    await held[0].closed;
+    await new Promise(resolve => setTimeout(resolve, 50));
+    const again = await connection(verifier.url, {head: health}).closed;
+    assert.equal(statusOf(again.text), '200');
+    held[1].socket.destroy();
+    const page = await (await fetch(`${verifier.url}/metrics`)).text();
+    assert.match(page, /^verifier_connections_refused_total 1$/m);
   });
 
   it('refuses a site secret with white space at its ends', async () => {
@@ -938,8 +1221,7 @@ describe('verifiers sharing one Redis', () => {
 
     const {ticket} = await solve(app);
     const {id} = await newChallenge(app);
-    assert.equal((await answer(app, id, 40)).json().attemptsLeft, 2);
-    // The snapshot: a ticket not yet checked, a challenge with two answers left.
+    // The snapshot: a ticket not yet checked, a challenge not yet answered.
     const admin = createClient({url: server.url});
     await admin.connect();
     await admin.sendCommand(['SAVE']);
@@ -947,8 +1229,7 @@ describe('verifiers sharing one Redis', () => {
     const snapshot = join(dir, 'snapshot.rdb');
     copyFileSync(join(dir, 'dump.rdb'), snapshot);
     assert.equal((await verify(app, ticket)).json().valid, true);
-    await answer(app, id, 40);
-    await answer(app, id, 40);
+    assert.equal((await answer(app, id, 40)).json().attemptsLeft, 0);
 
     await server.stop();
     copyFileSync(snapshot, join(dir, 'dump.rdb'));
@@ -976,6 +1257,52 @@ describe('verifiers sharing one Redis', () => {
   });
 });
 
+describe('the Redis store after a restore', () => {
+  it('sets the fence before any command of the new connection runs, also ones sent at once', async t => {
+    const dir = mkdtempSync(join(tmpdir(), 'zelv-fence-'));
+    t.after(() => rmSync(dir, {recursive: true, force: true}));
+    let server = await startRedis({dir});
+    t.after(() => server.stop());
+    const clock = fakeClock();
+    const store = await createRedisStore({url: server.url, clock});
+    t.after(() => store.close());
+    const ids = ['AAAAAAAAAAAAAAAAAAAAAA', 'BBBBBBBBBBBBBBBBBBBBBB'];
+    for (const id of ids) {
+      await store.addChallenge({
+        id,
+        pieceX: 100,
+        pieceY: 70,
+        picWidth: 325,
+        createdAt: clock.now(),
+        expiresAt: clock.now() + 120_000,
+      });
+    }
+    const admin = createClient({url: server.url});
+    await admin.connect();
+    await admin.sendCommand(['SAVE']);
+    await admin.close();
+    await server.stop();
+    server = await startRedis({dir, port: Number(new URL(server.url).port)});
+    clock.advance(1000);
+    // Connected again, not yet met: no record has been read or written.
+    for (let i = 0; i < 100; i++) {
+      try {
+        await store.ping();
+        break;
+      } catch {
+        await new Promise(resolve => setTimeout(resolve, 50));
+      }
+    }
+    const claims = await Promise.all(
+      ids.map(id => store.claimAttempt(id, clock.now(), 1)),
+    );
+    assert.deepEqual(
+      claims.map(c => c.kind),
+      ['expired', 'expired'],
+    );
+  });
+});
+
 describe('verifier with a Redis that goes away', () => {
   it('refuses to start without its Redis, and says which', async () => {
     const gone = await startRedis();
@@ -988,6 +1315,42 @@ describe('verifier with a Redis that goes away', () => {
         ),
       },
     );
+  });
+
+  it('logs an outage of Redis in a few lines without stack traces, however many requests fail', async t => {
+    const redis = await startRedis();
+    const lines: Record<string, unknown>[] = [];
+    const stream = new Writable({
+      write(chunk, _enc, done) {
+        lines.push(
+          ...String(chunk)
+            .split('\n')
+            .filter(Boolean)
+            .map(line => JSON.parse(line)),
+        );
+        done();
+      },
+    });
+    const verifier = await buildVerifier({
+      secret: SECRET,
+      store: {kind: 'redis', url: redis.url},
+      rateLimits: DEFAULT_RATE_LIMITS,
+      logger: {level: 'info', stream},
+    });
+    t.after(() => verifier.close());
+    await redis.stop();
+    for (let i = 0; i < 40; i++) {
+      const res = await post(verifier.app, '/v1/challenges', WINDOW);
+      assert.equal(res.statusCode, 500);
+      await new Promise(resolve => setTimeout(resolve, 25));
+    }
+    const problems = lines.filter(l => (l.level as number) >= 40);
+    assert.ok(problems.length <= 3, JSON.stringify(problems, null, 1));
+    assert.ok(
+      !JSON.stringify(problems).includes('"stack"'),
+      JSON.stringify(problems, null, 1),
+    );
+    assert.ok(problems.some(l => l.msg === 'store unavailable'));
   });
 
   it('answers 500 at once and shows as not ready while Redis is down, and works again when it is back', async t => {

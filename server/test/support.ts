@@ -3,8 +3,9 @@ import {mkdtempSync, rmSync} from 'node:fs';
 import {createServer} from 'node:net';
 import {tmpdir} from 'node:os';
 import {join} from 'node:path';
-import type {RandomSource} from '../../src/captcha/model/random';
+import type {RandomSource} from 'zel-embedded-module/puzzle-rules';
 import type {StoreChoice, VerifierOptions} from '../src/index';
+import {GAP_MIN_X, choosePuzzle} from '../src/puzzle';
 import type {TrailSample} from '../src/trail';
 
 export const SECRET = 'test-site-secret-0123456789abcdefghijkl';
@@ -21,20 +22,67 @@ export function fakeClock(start = Date.UTC(2030, 0, 1, 12)) {
 }
 
 /**
- * Draws that place the gap where a test wants it: each challenge takes three
- * draws (across, down, picture). A draw above 60 is used as it stands, so
- * `gapAt(100, 70)` gives pieceX 100 and pieceY 70 in any window.
+ * Draws that place the gap where a test wants it: each challenge takes two
+ * draws (across, down), so `gapAt(100, 70)` gives pieceX 100 and pieceY 70
+ * in any window wide enough.
  */
-export function gapAt(pieceX: number, pieceY = 70, picture = 0): RandomSource {
-  const draws = [pieceX, pieceY, picture];
+export function gapAt(pieceX: number, pieceY = 70): RandomSource {
+  const draws = [pieceX - GAP_MIN_X, pieceY];
   let i = 0;
   return n => {
     const v = draws[i++ % draws.length];
-    if (v >= n) {
-      throw new Error(`scripted draw ${v} is not below ${n}`);
+    if (v < 0 || v >= n) {
+      throw new Error(`scripted draw ${v} is not from 0 to ${n - 1}`);
     }
     return v;
   };
+}
+
+/**
+ * How often each left edge of the gap comes up in a window, found by making
+ * every draw across the rule can make (the later draws at 0), whatever the
+ * rule: what a bot that knows the rule knows.
+ */
+export function gapDistribution(screenWidth: number): Map<number, number> {
+  let across = 0;
+  choosePuzzle(screenWidth, n => {
+    across ||= n;
+    return 0;
+  });
+  const counts = new Map<number, number>();
+  for (let r = 0; r < across; r++) {
+    let first = true;
+    const {pieceX} = choosePuzzle(screenWidth, n => {
+      const v = first ? r : 0;
+      first = false;
+      return Math.min(v, n - 1);
+    });
+    counts.set(pieceX, (counts.get(pieceX) ?? 0) + 1);
+  }
+  return counts;
+}
+
+/**
+ * The release that lands within 10 of the gap most often by `counts`, with
+ * the draws it wins and their total.
+ */
+export function bestBlindRelease(counts: Map<number, number>): {
+  x: number;
+  won: number;
+  total: number;
+} {
+  let best = {x: 0, won: -1};
+  for (let x = 0; x <= Math.max(...counts.keys()) + 10; x++) {
+    let won = 0;
+    for (const [gap, n] of counts) {
+      won += Math.abs(gap - x) <= 10 ? n : 0;
+    }
+    if (won > best.won) {
+      best = {x, won};
+    }
+  }
+  const total = [...counts.values()].reduce((a, b) => a + b, 0);
+  return {...best, total};
 }
 
 /** Interval pattern of a 60 Hz screen reported in whole milliseconds. */

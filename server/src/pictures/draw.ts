@@ -82,7 +82,13 @@ function varied(
   v: Variation,
   noisy: boolean,
 ): Raster {
-  const out = newRaster(rect.width, rect.height, 3);
+  // Every byte is written below: no need to clear them first.
+  const out: Raster = {
+    width: rect.width,
+    height: rect.height,
+    channels: 3,
+    data: Buffer.allocUnsafe(rect.width * rect.height * 3),
+  };
   const o = out.data;
   const [lr, lg, lb] = colourTables(v);
   const noise = noisy ? NOISE : SILENCE;

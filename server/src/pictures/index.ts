@@ -3,12 +3,18 @@ import sharp from 'sharp';
 import type {Puzzle} from '../puzzle';
 import {applyVariation, cutPiece, drawVariation, markChallenge} from './draw';
 import {decoyPlaces, layoutChallenge} from './layout';
+import {encodePng} from './png';
 import {PicturePool} from './pool';
 import type {PoolSpec} from './pool';
 import type {Raster} from './raster';
 import {fastStream} from './seeded';
 
-export {MAX_RENDER_WIDTH, decoyPlaces, layoutChallenge} from './layout';
+export {
+  MAX_PICTURE_DENSITY,
+  MAX_RENDER_WIDTH,
+  decoyPlaces,
+  layoutChallenge,
+} from './layout';
 export type {ChallengeLayout, Square} from './layout';
 export {DEFAULT_POOL_SIZE, PicturePool, poolSize, poolSpec} from './pool';
 export type {PictureOptions, PoolSpec} from './pool';
@@ -26,18 +32,37 @@ export type ChallengePictures = {
 export type PictureChoice = {picture: number; seed: number};
 
 /**
- * JPEG quality of the background: the drawn pictures are smooth, so this
- * keeps a 3x phone's challenge near 45 KB without visible blocks.
+ * The background's JPEG: the drawn pictures are smooth, so this quality
+ * shows no blocks and keeps a phone's challenge near 25 KB. Huffman tables
+ * fitted to each picture would save a twentieth of the bytes for half
+ * again the encoding time, so the standard ones serve.
  */
-const JPEG_QUALITY = 52;
-/**
- * A background above this many bytes per pixel is encoded again at
- * `FALLBACK_QUALITY`: a busy picture then still keeps a 3x phone's
- * challenge under 60 KB. About one challenge in five at 3x takes the second
- * pass.
- */
-const MAX_BYTES_PER_PIXEL = 0.045;
-const FALLBACK_QUALITY = 40;
+const JPEG_OPTIONS = {quality: 52, optimiseCoding: false} as const;
+
+/** The steps of drawing a challenge, timed one by one when asked (the load test reports them). */
+export const DRAWING_STAGES = [
+  'variation',
+  'piece',
+  'gap and decoys',
+  'JPEG',
+  'PNG',
+] as const;
+export type StageTimes = Record<(typeof DRAWING_STAGES)[number], number>;
+
+/** Adds the milliseconds `step` takes to `times[stage]`, when timing. */
+function timed<T>(
+  times: StageTimes | undefined,
+  stage: keyof StageTimes,
+  step: () => T,
+): T {
+  if (!times) {
+    return step();
+  }
+  const started = performance.now();
+  const result = step();
+  times[stage] += performance.now() - started;
+  return result;
+}
 
 export function randomChoice(poolSize: number): PictureChoice {
   return {picture: randomInt(poolSize), seed: randomBytes(4).readUInt32LE(0)};
@@ -49,44 +74,48 @@ export async function drawChallenge(
   puzzle: Puzzle,
   pixelRatio: number,
   choice: PictureChoice,
+  times?: StageTimes,
 ): Promise<{background: Raster; piece: Raster}> {
   const draw = fastStream(choice.seed);
   const layout = layoutChallenge(puzzle, pixelRatio, decoyPlaces(puzzle, draw));
   const picture = await pool.scaled(choice.picture % pool.size, layout.width);
   const variation = drawVariation(draw, picture, layout);
-  const background = applyVariation(
-    picture,
-    layout.width,
-    layout.height,
-    variation,
+  const background = timed(times, 'variation', () =>
+    applyVariation(picture, layout.width, layout.height, variation),
   );
-  const piece = cutPiece(picture, layout.width, variation, layout.gap);
-  markChallenge(background, layout);
+  const piece = timed(times, 'piece', () =>
+    cutPiece(picture, layout.width, variation, layout.gap),
+  );
+  timed(times, 'gap and decoys', () => markChallenge(background, layout));
   return {background, piece};
 }
 
-export async function encodeChallenge(drawn: {
-  background: Raster;
-  piece: Raster;
-}): Promise<ChallengePictures> {
-  const raw = (r: Raster) => ({
-    raw: {width: r.width, height: r.height, channels: r.channels},
-  });
-  const jpeg = (quality: number) =>
-    sharp(drawn.background.data, raw(drawn.background))
-      .jpeg({quality})
+/**
+ * The two pictures as data URLs: the background through sharp (libvips's
+ * JPEG encoder, on libuv's threads), the piece on this thread meanwhile;
+ * one after the other when timed, so that each time is its own.
+ */
+export async function encodeChallenge(
+  drawn: {background: Raster; piece: Raster},
+  times?: StageTimes,
+): Promise<ChallengePictures> {
+  const {width, height, channels} = drawn.background;
+  const jpeg = () =>
+    sharp(drawn.background.data, {raw: {width, height, channels}})
+      .jpeg(JPEG_OPTIONS)
       .toBuffer();
-  const pixels = drawn.background.width * drawn.background.height;
-  const [background, piece] = await Promise.all([
-    jpeg(JPEG_QUALITY).then(first =>
-      first.length > pixels * MAX_BYTES_PER_PIXEL
-        ? jpeg(FALLBACK_QUALITY)
-        : first,
-    ),
-    sharp(drawn.piece.data, raw(drawn.piece))
-      .png({compressionLevel: 6, adaptiveFiltering: false})
-      .toBuffer(),
-  ]);
+  let background: Buffer;
+  let piece: Buffer;
+  if (times) {
+    const started = performance.now();
+    background = await jpeg();
+    times.JPEG += performance.now() - started;
+    piece = timed(times, 'PNG', () => encodePng(drawn.piece));
+  } else {
+    const encoding = jpeg();
+    piece = encodePng(drawn.piece);
+    background = await encoding;
+  }
   return {
     background: `data:image/jpeg;base64,${background.toString('base64')}`,
     piece: `data:image/png;base64,${piece.toString('base64')}`,
@@ -105,9 +134,11 @@ export class ChallengeArtist {
     puzzle: Puzzle,
     pixelRatio: number,
     choice: PictureChoice = randomChoice(this.pool.size),
+    times?: StageTimes,
   ): Promise<ChallengePictures> {
     return encodeChallenge(
-      await drawChallenge(this.pool, puzzle, pixelRatio, choice),
+      await drawChallenge(this.pool, puzzle, pixelRatio, choice, times),
+      times,
     );
   }
 }

@@ -3,6 +3,13 @@ import type {Puzzle} from '../puzzle';
 
 /** Device pixels across at most: bounds the work and the payload of one challenge. */
 export const MAX_RENDER_WIDTH = 2048;
+/**
+ * Device pixels per logical pixel at most. A denser screen (most phones are
+ * near 3) shows the picture scaled up, which leaves the smooth scenes, the
+ * dark gap and the decoys' outlines as plain to see, and draws and sends less
+ * than half the pixels a 3x picture would.
+ */
+export const MAX_PICTURE_DENSITY = 2;
 /** Logical pixels kept clear between the gap and a decoy, so neither hides the other. */
 const DECOY_CLEARANCE = 12;
 
@@ -72,8 +79,8 @@ export function decoyPlaces(
 
 /**
  * Lays out a puzzle at `pixelRatio`: the picture `picWidth * pixelRatio`
- * device pixels across (at most 2048), the gap and the decoys as squares of
- * the piece's size at their rounded positions.
+ * device pixels across (at most twice `picWidth`, and at most 2048), the gap
+ * and the decoys as squares of the piece's size at their rounded positions.
  */
 export function layoutChallenge(
   puzzle: Puzzle,
@@ -82,7 +89,12 @@ export function layoutChallenge(
 ): ChallengeLayout {
   const width = Math.max(
     1,
-    Math.round(Math.min(puzzle.picWidth * pixelRatio, MAX_RENDER_WIDTH)),
+    Math.round(
+      Math.min(
+        puzzle.picWidth * Math.min(pixelRatio, MAX_PICTURE_DENSITY),
+        MAX_RENDER_WIDTH,
+      ),
+    ),
   );
   const scale = width / puzzle.picWidth;
   const height = Math.max(1, Math.round(puzzle.picHeight * scale));

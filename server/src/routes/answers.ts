@@ -1,5 +1,5 @@
 import type {FastifyPluginAsync} from 'fastify';
-import {isOnGap} from '../../../src/captcha/model/verdict';
+import {isOnGap} from 'zel-embedded-module/puzzle-rules';
 import {preflight} from '../browser';
 import type {ServiceContext} from '../context';
 import {sendError} from '../errors';

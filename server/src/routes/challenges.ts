@@ -62,10 +62,7 @@ export const challengeRoutes: FastifyPluginAsync<
         expiresAt: now + CHALLENGE_TTL_MS,
       });
       metrics.challenges.inc();
-      req.log.info(
-        {challengeId: id, picture: puzzle.picture},
-        'challenge issued',
-      );
+      req.log.info({challengeId: id}, 'challenge issued');
       return reply.code(201).send({
         id,
         background,

@@ -18,7 +18,7 @@ export const healthRoutes: FastifyPluginAsync<ServiceContext> = async (
     try {
       await store.ping();
     } catch (error) {
-      req.log.error({err: error}, 'store not ready');
+      req.log.error({reason: (error as Error).message}, 'store not ready');
       return sendError(
         reply,
         503,

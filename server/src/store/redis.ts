@@ -1,6 +1,6 @@
 import {randomUUID} from 'node:crypto';
-import {createClient} from '@redis/client';
-import {RETENTION_MS} from './types';
+import {ErrorReply, createClient} from '@redis/client';
+import {RETENTION_MS, StoreUnavailableError} from './types';
 import type {
   AttemptClaim,
   NewChallenge,
@@ -85,8 +85,12 @@ export type RedisStoreOptions = {
   url: string;
   /** Prefix of every key, so one Redis can serve several deployments. */
   prefix?: string;
-  /** Told about connection errors; the client reconnects by itself. */
+  /**
+   * Told once when the connection is lost (with the first error) and once
+   * when it is back; the client reconnects by itself meanwhile.
+   */
   onError?: (error: Error) => void;
+  onRecover?: () => void;
   /** The service's clock, which the fence is set by. */
   clock?: {now(): number};
 };
@@ -96,12 +100,15 @@ export async function createRedisStore({
   url,
   prefix = 'zelv:',
   onError,
+  onRecover,
   clock = Date,
 }: RedisStoreOptions): Promise<VerifierStore> {
   let connected = false;
-  // Every new connection may reach another Redis process: until it is met,
-  // no record is read or written through it.
-  let unmet = true;
+  // Every new connection may reach another Redis process: until it is met
+  // (its process noted, the fence set), no record is read or written
+  // through it. Connections are counted; `met` is the last one met.
+  let connection = 0;
+  let met = -1;
   let meeting: Promise<void> | null = null;
   const client = createClient({
     url,
@@ -117,15 +124,27 @@ export async function createRedisStore({
             ),
     },
   });
-  client.on('error', (error: Error) => onError?.(error));
+  let lost = false;
+  client.on('error', (error: Error) => {
+    if (!lost) {
+      lost = true;
+      onError?.(error);
+    }
+  });
   client.on('connect', () => {
-    unmet = true;
+    connection++;
+  });
+  client.on('ready', () => {
+    if (lost) {
+      lost = false;
+      onRecover?.();
+    }
   });
   const challengeKey = (id: string) => `${prefix}c:${id}`;
   const ticketKey = (selector: string) => `${prefix}t:${selector}`;
   const fenceKey = `${prefix}fence`;
   const meet = async () => {
-    unmet = false;
+    const meetingConnection = connection;
     const info = await client.info('server');
     // Without a run_id (a proxy that hides it) every connection is a new Redis.
     const runId = /^run_id:(\w+)/m.exec(info)?.[1] ?? randomUUID();
@@ -133,22 +152,21 @@ export async function createRedisStore({
       keys: [`${prefix}run`, fenceKey],
       arguments: [runId, String(clock.now())],
     });
+    // Met only now that the fence is set: every command that arrived
+    // meanwhile waited for this. A connection made meanwhile is met anew.
+    met = meetingConnection;
   };
+  const unmet = () => met !== connection;
   const ensureMet = async () => {
-    while (unmet) {
+    while (unmet()) {
       meeting ??= meet().finally(() => {
         meeting = null;
       });
-      try {
-        await meeting;
-      } catch (error) {
-        unmet = true;
-        throw error;
-      }
+      await meeting;
     }
   };
   const run = async (script: string, keys: string[], args: string[]) => {
-    if (unmet) {
+    if (unmet()) {
       await ensureMet();
     }
     return client.eval(script, {keys, arguments: args});
@@ -157,9 +175,9 @@ export async function createRedisStore({
   connected = true;
   await ensureMet();
 
-  return {
+  return unavailableWhenDown({
     async addChallenge(c: NewChallenge) {
-      if (unmet) {
+      if (unmet()) {
         await ensureMet();
       }
       const key = challengeKey(c.id);
@@ -217,7 +235,7 @@ export async function createRedisStore({
       return reply === 1;
     },
     async findTicket(selector): Promise<TicketRecord | null> {
-      if (unmet) {
+      if (unmet()) {
         await ensureMet();
       }
       const t = await client.hGetAll(ticketKey(selector));
@@ -260,5 +278,25 @@ export async function createRedisStore({
     async close() {
       await client.close();
     },
-  };
+  });
+}
+
+/**
+ * The store's operations, with a failure to reach Redis (no connection, a
+ * lost one) told apart from a reply Redis gave: the first is a
+ * `StoreUnavailableError`.
+ */
+function unavailableWhenDown(store: VerifierStore): VerifierStore {
+  const guarded = {} as Record<string, unknown>;
+  for (const [name, operation] of Object.entries(store)) {
+    guarded[name] = (...args: unknown[]) =>
+      (operation as (...a: unknown[]) => Promise<unknown>)(...args).catch(
+        (error: Error) => {
+          throw error instanceof ErrorReply || name === 'close'
+            ? error
+            : new StoreUnavailableError(error);
+        },
+      );
+  }
+  return guarded as unknown as VerifierStore;
 }

@@ -1,8 +1,8 @@
 import {mkdirSync, statSync} from 'node:fs';
 import {dirname} from 'node:path';
 import Database from 'better-sqlite3';
-import {takeToken} from '../rateLimit';
-import type {RateLimit} from '../rateLimit';
+import {takeToken} from '../limits';
+import type {RateLimit} from '../limits';
 import {RETENTION_MS} from './types';
 import type {
   AttemptClaim,
@@ -44,6 +44,33 @@ CREATE INDEX IF NOT EXISTS challenges_expiry ON challenges (expires_at);
 CREATE INDEX IF NOT EXISTS tickets_expiry ON tickets (expires_at);
 CREATE INDEX IF NOT EXISTS buckets_expiry ON buckets (expires_at);
 `;
+
+/** How long an operation waits for another process's lock before it fails. */
+const BUSY_TIMEOUT_MS = 5000;
+
+/**
+ * Runs `step` again while another connection holds the lock it needs, for
+ * up to `BUSY_TIMEOUT_MS`. Switching the journal to WAL needs the file to
+ * itself, and SQLite answers that "database is locked" at once, without
+ * waiting, while another process opens it.
+ */
+function whileBusy<T>(step: () => T): T {
+  const until = Date.now() + BUSY_TIMEOUT_MS;
+  const pause = new Int32Array(new SharedArrayBuffer(4));
+  for (;;) {
+    try {
+      return step();
+    } catch (error) {
+      if (
+        (error as {code?: string}).code !== 'SQLITE_BUSY' ||
+        Date.now() > until
+      ) {
+        throw error;
+      }
+      Atomics.wait(pause, 0, 0, 5 + Math.random() * 20);
+    }
+  }
+}
 
 /** How often, by the caller's clock, old records are swept. */
 const SWEEP_EVERY_MS = 60 * 1000;
@@ -93,10 +120,14 @@ export function createSqliteStore(file: string): VerifierStore {
   // The file as opened: one removed or replaced later keeps serving this
   // process from a copy that nothing else sees and no restart finds.
   const opened = file === ':memory:' ? null : statSync(file);
-  db.pragma('journal_mode = WAL');
+  // Processes that open a new file together take turns switching it to WAL
+  // and creating its tables, rather than failing with "database is locked".
+  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+  whileBusy(() => db.pragma('journal_mode = WAL'));
   db.pragma('synchronous = NORMAL');
-  db.pragma('busy_timeout = 5000');
-  db.exec(SCHEMA);
+  // Immediate: the write lock is taken (or waited for) before the schema is
+  // read, so two of them never deadlock halfway.
+  db.transaction(() => db.exec(SCHEMA)).immediate();
 
   const insertChallenge = db.prepare(
     `INSERT INTO challenges (id, piece_x, piece_y, pic_width, created_at, expires_at)

@@ -1,4 +1,4 @@
-import type {RateLimit} from '../rateLimit';
+import type {RateLimit} from '../limits';
 
 /** A rate-limit bucket after one request. */
 export type Bucket = {
@@ -74,6 +74,16 @@ export interface VerifierStore {
   /** Resolves when the store can serve requests; rejects with the reason otherwise. */
   ping(): Promise<void>;
   close(): Promise<void>;
+}
+
+/**
+ * The store cannot be reached at the moment (Redis is down or restarting):
+ * a state of the deployment, not a fault of the request that met it.
+ */
+export class StoreUnavailableError extends Error {
+  constructor(cause: Error) {
+    super(`the store is unreachable: ${cause.message}`, {cause});
+  }
 }
 
 /** Records are kept this long past their expiry, so late calls get a clear reason. */

@@ -5,11 +5,12 @@
  */
 
 /**
- * The narrowest window whose every gap lies inside the picture and within the
- * slider's reach. The gap rule adds a third of the window to draws near the
- * left edge; below this width that can push the gap past the right edge,
- * where no release can solve it.
+ * The narrowest window in which a guess wins at most one time in ten. The
+ * service draws the gap's left edge evenly over every whole position from 30
+ * to the slider's last (the picture's width less 61), and a release wins
+ * within 10 of it (21 positions) with one answer per challenge: 350 is the
+ * narrowest window whose picture (300 wide) leaves 210 positions for the gap.
  */
-export const MIN_VERIFIED_LAYOUT_WIDTH = 254;
+export const MIN_VERIFIED_LAYOUT_WIDTH = 350;
 /** Wider than any tablet held sideways; bounds the work of one challenge. */
 export const MAX_VERIFIED_LAYOUT_WIDTH = 2048;

@@ -1,0 +1,15 @@
+/**
+ * The puzzle rules that the verification service shares with the module:
+ * the package's one entry point for them (`zel-embedded-module/puzzle-rules`),
+ * so that the service reads the same sizes, slider range, tolerance and
+ * window limits the module works with, and nothing else of the module.
+ */
+export {HEIGHT_RATIO, PIECE_SIZE, WINDOW_MARGIN, pictureSize} from './geometry';
+export type {PictureSize} from './geometry';
+export type {RandomSource} from './random';
+export {
+  MAX_VERIFIED_LAYOUT_WIDTH,
+  MIN_VERIFIED_LAYOUT_WIDTH,
+} from './serviceLimits';
+export {sliderMaximum} from './slider';
+export {TOLERANCE, isOnGap} from './verdict';

@@ -70,7 +70,7 @@ const CLIENT_THREADS = Math.max(1, Math.min(4, Math.floor(CORES / 4)));
  * Instances × processes per instance × drawing threads per process: the
  * splits that met the goals with the most room (see bench/verifier.md).
  */
-const DEPLOYMENT = {SQLite: [1, 4, 2], Redis: [2, 3, 2]};
+const DEPLOYMENT = {SQLite: [1, 4, 3], Redis: [2, 2, 3]};
 /** The goals the figures are judged by. */
 const GOALS = {perSecond: 1500, challengeP99: 100, answerP99: 20};
 const MAX_3X_BODY = 60 * 1024;
@@ -390,6 +390,8 @@ async function clientThread({urls, gaps, rate, first, step, measureMs}) {
   const {gapOf, closeGaps} =
     gaps.kind === 'sqlite' ? sqliteGaps(gaps.file) : await redisGaps(gaps.url);
   const times = {challenge: [], answer: [], verify: []};
+  /** The measured challenges' latencies, by the second of the span they were asked in. */
+  const challengesBySecond = [];
   const tally = {sent: 0, answered: 0, lost: 0, unexpected: 0, twice: 0};
   const tickets = new Set();
   const challengeIds = new Set();
@@ -440,7 +442,12 @@ async function clientThread({urls, gaps, rate, first, step, measureMs}) {
         auth,
       );
       if (measured) {
-        times[kindOfCall].push(performance.now() - started);
+        const ms = performance.now() - started;
+        times[kindOfCall].push(ms);
+        if (kindOfCall === 'challenge') {
+          (challengesBySecond[Math.floor((started - measureFrom) / 1000)] ??=
+            []).push(ms);
+        }
       }
       tally.answered++;
       return {status, body: JSON.parse(text), size: text.length};
@@ -586,6 +593,7 @@ async function clientThread({urls, gaps, rate, first, step, measureMs}) {
   await closeGaps();
   parentPort.postMessage({
     times,
+    challengesBySecond,
     tally,
     challengeIds: [...challengeIds],
     tickets: [...tickets],
@@ -749,6 +757,12 @@ async function runScenario({name, instances: envs, gaps, redisUrl}) {
         (Math.max(SECONDS * 1000, ...seen.map(r => r.lastMeasuredChallenge)) /
           1000),
       challenge: ms(times.challenge),
+      // Each measured second's challenge p99, all threads' together.
+      challengeP99BySecond: Array.from(
+        {length: SECONDS},
+        (_, second) =>
+          ms(seen.flatMap(r => r.challengesBySecond[second] ?? [])).p99,
+      ),
       answer: ms(times.answer),
       verify: ms(times.verify),
       // The challenges' latencies inside the service, by bucket, for the console.
@@ -943,6 +957,9 @@ async function main() {
           `lost ${r.lost}, twice ${r.twice}, unexpected ${r.unexpected}`,
       );
       console.log(`  challenges within (s, cumulative): ${r.challengeBuckets}`);
+      console.log(
+        `  challenge p99 by second (ms): ${r.challengeP99BySecond.map(f).join(', ')}`,
+      );
       for (const [what, n] of Object.entries(r.surprises)) {
         console.log(`  unexpected ${n} ×: ${what}`);
       }

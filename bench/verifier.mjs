@@ -633,6 +633,14 @@ async function cpuNow(instances, processes, redisUrl) {
 }
 
 /**
+ * Whether the service sustained the goal's rate: it served every person of
+ * the span, at least GOALS.perSecond a second, the last within a
+ * challenge's time (the challenge goal) after the span ended.
+ */
+const keptPace = r =>
+  r.perSecond >= GOALS.perSecond && r.behindMs < GOALS.challengeP99;
+
+/**
  * Cores that others kept busy between two `cpuNow` readings: the machine's
  * busy cores less the service's, Redis's and the clients'.
  */
@@ -750,12 +758,14 @@ async function runScenario({name, instances: envs, gaps, redisUrl}) {
       people: total('measuredPeople'),
       offered: total('measuredPeople') / SECONDS,
       challenges: total('measuredChallenges'),
-      // Over the span from its start to the last measured person's
-      // challenge: a service that falls behind serves them later.
-      perSecond:
-        total('measuredChallenges') /
-        (Math.max(SECONDS * 1000, ...seen.map(r => r.lastMeasuredChallenge)) /
-          1000),
+      // The measured people's challenges served, a second of the span they
+      // were asked in, and how long after its end the last one came: a
+      // service that keeps pace serves them all within a challenge's time.
+      perSecond: total('measuredChallenges') / SECONDS,
+      behindMs: Math.max(
+        0,
+        ...seen.map(r => r.lastMeasuredChallenge - SECONDS * 1000),
+      ),
       challenge: ms(times.challenge),
       // Each measured second's challenge p99, all threads' together.
       challengeP99BySecond: Array.from(
@@ -951,7 +961,7 @@ async function main() {
       const r = await runScenario(scenario);
       results.push(r);
       console.log(
-        `  ${f(r.perSecond)} challenges/s served of ${f(r.offered)} asked; challenge p50 ${f(r.challenge.p50)} p99 ${f(r.challenge.p99)} ms; ` +
+        `  ${f(r.perSecond)} challenges/s served of ${f(r.offered)} asked, the last ${f(r.behindMs)} ms after the span; challenge p50 ${f(r.challenge.p50)} p99 ${f(r.challenge.p99)} ms; ` +
           `answer p50 ${f(r.answer.p50)} p99 ${f(r.answer.p99)} ms; check p99 ${f(r.verify.p99)} ms; ` +
           `service ${f(r.cores.service)} cores (${f2(r.cpuPerChallenge.service)} ms a challenge), others ${f(r.othersCores)} (${f(r.othersPeak)} in the busiest second); ` +
           `lost ${r.lost}, twice ${r.twice}, unexpected ${r.unexpected}`,
@@ -987,12 +997,12 @@ async function main() {
     `- ${new Date().toISOString().slice(0, 10)}, Node ${process.version}; the built service (\`node server/dist/main.js\`) started once per instance, and the clients in ${CLIENT_THREADS} threads of one process, all on loopback.`,
     `- An open load: people arrive whatever the service does, ${RATE.toLocaleString('en')} in every second, each at a random moment in it (a Poisson process given its count: as bursty, but each second asks for the rate set), after a ramp of ${RAMP_MS / 1000} s (Poisson arrivals at a climbing rate) and ${WARM_UP_MS / 1000} s at the full rate before ${SECONDS} s are measured, and people keep arriving until everyone who arrived in those ${SECONDS} s is done. Each asks for a challenge (windows ${WINDOWS.join(', ')} at ${RATIOS.join('x, ')}x), looks at it for a time of their own (log-normal, median ${LOOK_MS.median} ms, ${LOOK_MS.min} to ${LOOK_MS.max}) and drags for another (median ${DRAG_MS.median} ms, ${DRAG_MS.min} to ${DRAG_MS.max}, resting ${HOLD_MS.min} to ${HOLD_MS.max} ms after the touch), then answers with that trail at the gap read from the store in the test's process (every ${RACE_EVERY}th sends the right answer twice at once, to two instances). The site's backend then checks the ticket and checks it again.`,
     "- Each person's steps go to the instances in turn (the challenge to one, the answer to the next, the ticket check and its replay to the two after), over connections kept alive and shared, as a proxy in front of the service keeps them.",
-    `- Challenges/s: the measured people's challenges over the span from its start to the last one's arrival (the rate asked for when the service keeps up); latencies: the measured people's requests, from sending to the last byte (answers' from sending them, not from the challenge); CPU: over the measured span, per challenge served in it, from /proc (every thread of the service's processes) and Redis's own count.`,
+    `- Challenges/s: the measured people's challenges served, over the ${SECONDS} s they were asked in; the rate is sustained when the last of them came within the challenge goal (${GOALS.challengeP99} ms) after the span (a service that falls behind serves them seconds later, or loses them); latencies: the measured people's requests, from sending to the last byte (answers' from sending them, not from the challenge); CPU: over the measured span, per challenge served in it, from /proc (every thread of the service's processes) and Redis's own count.`,
     '- Rate limits on, at a million a minute (all clients share one address), so their store work counts; the cap on connections per client off (all clients connect from 127.0.0.1); logging at warn.',
-    `- Instances × processes per instance × drawing threads per process: ${results.map(r => `${r.name} ${r.instances} × ${r.processes} × ${r.threads}`).join(', ')}: ${results.map(r => `${r.instances * r.processes} event loops`).join(' and ')}, each beside its drawing threads and libuv's pool (which encodes the JPEGs).`,
+    `- Instances × processes per instance × drawing threads per process: ${results.map(r => `${r.name} ${r.instances} × ${r.processes} × ${r.threads} (${r.instances * r.processes} event loops)`).join(', ')}, each event loop beside its drawing threads and libuv's pool (which encodes the JPEGs).`,
     ...results.map(
       r =>
-        `- Goals (${r.name}): ${f(r.perSecond)} challenges/s against ${GOALS.perSecond.toLocaleString('en')} (${r.perSecond >= GOALS.perSecond ? 'met' : 'missed'}); challenge p99 ${f(r.challenge.p99)} ms against ${GOALS.challengeP99} (${r.challenge.p99 < GOALS.challengeP99 ? 'met' : 'missed'}); answer p99 ${f(r.answer.p99)} ms against ${GOALS.answerP99} (${r.answer.p99 < GOALS.answerP99 ? 'met' : 'missed'}); the largest 3x challenge body ${f(r.largest3x / 1024)} KB against ${MAX_3X_BODY / 1024} (${r.largest3x <= MAX_3X_BODY ? 'met' : 'missed'}). The service kept ${f(r.cores.service)} cores busy, ${f2(r.cpuPerChallenge.service)} ms of CPU per challenge; the rest of the machine (others' work) ${f(r.othersCores)} cores on average, ${f(r.othersPeak)} in its busiest second.`,
+        `- Goals (${r.name}): ${f(r.perSecond)} challenges/s against ${GOALS.perSecond.toLocaleString('en')}, the last ${f(r.behindMs)} ms after the span (${keptPace(r) ? 'met' : 'missed'}); challenge p99 ${f(r.challenge.p99)} ms against ${GOALS.challengeP99} (${r.challenge.p99 < GOALS.challengeP99 ? 'met' : 'missed'}); answer p99 ${f(r.answer.p99)} ms against ${GOALS.answerP99} (${r.answer.p99 < GOALS.answerP99 ? 'met' : 'missed'}); the largest 3x challenge body ${f(r.largest3x / 1024)} KB against ${MAX_3X_BODY / 1024} (${r.largest3x <= MAX_3X_BODY ? 'met' : 'missed'}). The service kept ${f(r.cores.service)} cores busy, ${f2(r.cpuPerChallenge.service)} ms of CPU per challenge; the rest of the machine (others' work) ${f(r.othersCores)} cores on average, ${f(r.othersPeak)} in its busiest second.`,
     ),
     '',
     "CPU per challenge (with its answer and two ticket checks), in milliseconds. By drawing step, as one challenge at a time takes it on the load test's own thread before the load (windows and ratios as the people's, the JPEG encoded on libuv's pool and waited for); the rest is what the service's processes used per challenge under the load beyond it (requests, JSON, the store, the hand-offs between threads):",
@@ -1021,11 +1031,11 @@ async function main() {
     '',
     "As the people and the backend saw it (from sending to the last byte read, in the clients' process, which shares the machine):",
     '',
-    '| Store | Instances × processes × drawing threads | Asked/s | Challenges/s | Challenge p50 / p99 (ms) | Answer p50 / p99 (ms) | Ticket check p50 / p99 (ms) | Challenge body (KB) | Requests | Lost | Granted twice | Unexpected |',
+    '| Store | Instances × processes × drawing threads | Asked/s | Challenges/s (the last after the span) | Challenge p50 / p99 (ms) | Answer p50 / p99 (ms) | Ticket check p50 / p99 (ms) | Challenge body (KB) | Requests | Lost | Granted twice | Unexpected |',
     '| --- | ---: | ---: | ---: | ---: | ---: | ---: | ---: | ---: | ---: | ---: | ---: |',
     ...results.map(
       r =>
-        `| ${r.name} | ${r.instances} × ${r.processes} × ${r.threads} | ${f(r.offered)} | ${f(r.perSecond)} | ${f(r.challenge.p50)} / ${f(r.challenge.p99)} | ${f(r.answer.p50)} / ${f(r.answer.p99)} | ${f(r.verify.p50)} / ${f(r.verify.p99)} | ${f(r.payloadKb)} | ${r.sent} | ${r.lost} | ${r.twice} | ${r.unexpected} |`,
+        `| ${r.name} | ${r.instances} × ${r.processes} × ${r.threads} | ${f(r.offered)} | ${f(r.perSecond)} (${f(r.behindMs)} ms) | ${f(r.challenge.p50)} / ${f(r.challenge.p99)} | ${f(r.answer.p50)} / ${f(r.answer.p99)} | ${f(r.verify.p50)} / ${f(r.verify.p99)} | ${f(r.payloadKb)} | ${r.sent} | ${r.lost} | ${r.twice} | ${r.unexpected} |`,
     ),
     '',
     "Inside the service over the measured span, from its own metrics (`/metrics`, summed over the instances): latency from the request's arrival to its response as",

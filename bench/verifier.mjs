@@ -1,16 +1,22 @@
 // Load test of the verification service on loopback, as it is deployed: the
-// built service (node server/dist/main.js) in processes of its own: one
-// instance on SQLite in two processes (VERIFIER_PROCESSES), and two instances
-// on one Redis with the clients spread over both. 1,400 clients
-// ask for challenges, look at each and drag as a person does before answering
-// (every tenth twice at once, the two answers to different instances), check
-// each ticket on another instance and replay it. Reports challenges per
-// second, latencies and the cores the service kept busy, checks that no
-// request was lost and nothing was granted twice, and writes
-// bench/verifier.md. Bounded: under half a minute per store.
+// built service (node server/dist/main.js) in processes of its own, one
+// instance on SQLite and several instances on one Redis. The load is open:
+// people arrive at a set rate whatever the service does (Poisson arrivals),
+// each asks for a challenge, looks at it and drags for times of their own,
+// answers at the gap read from the store (one in ten twice at once, to two
+// instances), and the site's backend checks the ticket and checks it again.
+// Reports the rate served, the latencies, the CPU per challenge by drawing
+// step and by thread, checks that no request was lost and nothing was
+// granted twice, and writes bench/verifier.md. About half a minute a store.
 /* global AbortSignal */
 import {spawn, spawnSync} from 'node:child_process';
-import {mkdtempSync, readFileSync, rmSync, writeFileSync} from 'node:fs';
+import {
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import {Agent, request} from 'node:http';
 import {availableParallelism, cpus, loadavg, tmpdir} from 'node:os';
 import {join} from 'node:path';
@@ -27,51 +33,75 @@ import Database from 'better-sqlite3';
 import {format, resolveConfig} from 'prettier';
 import {tsImport} from 'tsx/esm/api';
 
+/** People arriving a second, each for one challenge. */
+const RATE = Number(process.env.BENCH_RATE ?? 1500);
+/** Measured seconds per store. */
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 /**
- * Concurrent clients. A round takes over a second (the look and the drag
- * come before the answer), so a thousand challenges a second needs well
- * over a thousand rounds in flight.
+ * Before the measured span: the arrivals' rate climbs from none to RATE
+ * over the ramp (the JIT, the scaled-picture caches and the connections
+ * warm up), then holds for the warm-up, so that the measured span sees the
+ * answers and ticket checks of earlier people at their steady rate too.
  */
-const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 2000);
-/** Measured seconds per store; set-up included, the run stays under two minutes. */
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 8);
-const REQUEST_TIMEOUT_MS = 10_000;
+const RAMP_MS = 2000;
 const WARM_UP_MS = 4000;
-/** The drag of `humanTrail`, from the touch to the release. */
-const TRAIL_MS = 720;
-/** How long a person looks at a new puzzle before touching the slider. */
-const LOOK_MS = 500;
+const REQUEST_TIMEOUT_MS = 10_000;
 /**
- * The clients of a phase start spread over this span, so that their rounds
- * do not come in waves; the service's cores are counted after it.
+ * A person's times, drawn for each one: looking at the new puzzle before
+ * touching the slider, and the drag from the touch to the release (its
+ * trail's duration). Log-normal around the median, within the bounds.
  */
-const RAMP_MS = 1500;
-/** Phone windows and pixel ratios the clients take turns with. */
+const LOOK_MS = {median: 900, spread: 0.4, min: 400, max: 3000};
+const DRAG_MS = {median: 800, spread: 0.3, min: 450, max: 2000};
+/** How long a finger rests after the touch before it moves, drawn evenly. */
+const HOLD_MS = {min: 60, max: 160};
+/** Phone windows and pixel ratios the people take turns with. */
 const WINDOWS = [360, 375, 390, 393, 414, 430];
 const RATIOS = [2, 3];
+/** Every tenth person sends the right answer twice at once, to two instances. */
+const RACE_EVERY = 10;
 const SECRET = 'bench-site-secret-0123456789abcdefghij';
 /** Limits high enough that one address never meets them, still counted. */
 const PER_MINUTE = '1000000';
 const CORES = availableParallelism();
-/** Threads of clients: one alone cannot read a thousand challenges a second. */
+/** Threads of clients: one alone cannot read 1,500 challenges a second. */
 const CLIENT_THREADS = Math.max(1, Math.min(4, Math.floor(CORES / 4)));
-/** Cores for the service: all but the clients' threads. */
-const SERVICE_CORES = Math.max(2, CORES - CLIENT_THREADS);
 /**
  * Instances × processes per instance × drawing threads per process: the
- * splits of SERVICE_CORES that served the most (see bench/verifier.md).
+ * splits that met the goals with the most room (see bench/verifier.md).
  */
-const DEPLOYMENT = {SQLite: [1, 4, 2], Redis: [2, 3, 2]};
+const DEPLOYMENT = {SQLite: [1, 4, 3], Redis: [2, 2, 3]};
 /** The goals the figures are judged by. */
 const GOALS = {perSecond: 1500, challengeP99: 100, answerP99: 20};
 const MAX_3X_BODY = 60 * 1024;
+/** Clock ticks a second of /proc's CPU times. */
+const CLOCK_TICKS = Number(
+  spawnSync('getconf', ['CLK_TCK'], {encoding: 'utf8'}).stdout?.trim() || 100,
+);
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const load = path => tsImport(path, import.meta.url);
 
 // ---- the service: built, one process per instance --------------------------
 
-/** Starts `node server/dist/main.js` with `env`; resolves with its address. */
+/**
+ * More of the service's environment to try a setting with, from
+ * BENCH_SERVICE_ENV ("NAME=value NAME=value", a value may hold spaces).
+ */
+function serviceEnv() {
+  return Object.fromEntries(
+    (process.env.BENCH_SERVICE_ENV ?? '')
+      .trim()
+      .split(/\s+(?=[A-Z_][A-Z0-9_]*=)/)
+      .filter(Boolean)
+      .map(pair => [
+        pair.slice(0, pair.indexOf('=')),
+        pair.slice(pair.indexOf('=') + 1),
+      ]),
+  );
+}
+
+/** Starts `node server/dist/main.js` with `env`; resolves with its address and pid. */
 function startInstance(env) {
   const child = spawn(process.execPath, [join(root, 'server/dist/main.js')], {
     env: {
@@ -84,6 +114,7 @@ function startInstance(env) {
       // Every client connects from 127.0.0.1.
       VERIFIER_CONNECTIONS_PER_CLIENT: '0',
       ...env,
+      ...serviceEnv(),
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -97,6 +128,7 @@ function startInstance(env) {
         child.stdout.off('data', read);
         resolve({
           url: m[1],
+          pid: child.pid,
           async stop() {
             child.kill('SIGTERM');
             await exited;
@@ -179,7 +211,95 @@ function histogramQuantile(counts, route, q) {
   return NaN;
 }
 
-// ---- the clients -----------------------------------------------------------
+// ---- CPU times from /proc (Linux) ------------------------------------------
+
+/** utime + stime of a /proc stat line, in seconds. */
+function statSeconds(file) {
+  try {
+    const text = readFileSync(file, 'utf8');
+    const fields = text.slice(text.lastIndexOf(')') + 2).split(' ');
+    return (Number(fields[11]) + Number(fields[12])) / CLOCK_TICKS;
+  } catch {
+    return 0;
+  }
+}
+
+/** Every process's parent, by pid. */
+function parents() {
+  const map = new Map();
+  for (const name of readdirSync('/proc')) {
+    if (/^\d+$/.test(name)) {
+      try {
+        const text = readFileSync(`/proc/${name}/stat`, 'utf8');
+        map.set(
+          Number(name),
+          Number(text.slice(text.lastIndexOf(')') + 2).split(' ')[1]),
+        );
+      } catch {
+        // Gone meanwhile.
+      }
+    }
+  }
+  return map;
+}
+
+/**
+ * The CPU an instance's processes used so far, in seconds: its serving
+ * processes' main threads (the event loops), their other threads (drawing
+ * threads, libuv's pool with its JPEG encoding, the garbage collector's
+ * helpers), and the cluster's primary, which hands out connections and
+ * sums the metrics (none when the instance is one process).
+ */
+function instanceCpu(pid, processes) {
+  const ppid = parents();
+  const serving =
+    processes > 1
+      ? [...ppid].filter(([, parent]) => parent === pid).map(([p]) => p)
+      : [pid];
+  let eventLoops = 0;
+  let threads = 0;
+  for (const p of serving) {
+    const loop = statSeconds(`/proc/${p}/task/${p}/stat`);
+    eventLoops += loop;
+    threads += statSeconds(`/proc/${p}/stat`) - loop;
+  }
+  const primary = processes > 1 ? statSeconds(`/proc/${pid}/stat`) : 0;
+  return {eventLoops, threads, primary};
+}
+
+/** The machine's CPU times so far: all of them, the busy ones, and steal. */
+function machineCpu() {
+  try {
+    const fields = readFileSync('/proc/stat', 'utf8')
+      .split('\n')[0]
+      .trim()
+      .split(/\s+/)
+      .slice(1, 9)
+      .map(Number);
+    const [user, nice, system, idle, iowait, irq, softirq, steal] = fields;
+    return {
+      total: fields.reduce((a, b) => a + b, 0) / CLOCK_TICKS,
+      busy: (user + nice + system + irq + softirq) / CLOCK_TICKS,
+      idle: (idle + iowait) / CLOCK_TICKS,
+      steal: steal / CLOCK_TICKS,
+    };
+  } catch {
+    return null;
+  }
+}
+
+/** Redis's own CPU so far, in seconds. */
+async function redisCpu(url) {
+  const client = createClient({url});
+  await client.connect();
+  const info = await client.info('cpu');
+  await client.close();
+  const read = name =>
+    Number(new RegExp(`^${name}:([\\d.]+)`, 'm').exec(info)?.[1] ?? 0);
+  return read('used_cpu_user') + read('used_cpu_sys');
+}
+
+// ---- the people and their site's backend ------------------------------------
 
 /** POSTs `body` as JSON; resolves with the status and the whole response text. */
 function post(agent, url, body, auth) {
@@ -223,43 +343,111 @@ function percentile(sorted, p) {
     : sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))];
 }
 
+/** A standard normal draw (Box–Muller). */
+const normal = () =>
+  Math.sqrt(-2 * Math.log(1 - Math.random())) *
+  Math.cos(2 * Math.PI * Math.random());
+
+/** A log-normal draw around `median`, within its bounds. */
+const humanTime = ({median, spread, min, max}) =>
+  Math.min(
+    max,
+    Math.max(min, Math.round(median * Math.exp(spread * normal()))),
+  );
+
 /**
- * One thread of clients (`clients`: their numbers): warms up, says so, waits
- * for the word, runs for `measureMs` and reports what it saw.
+ * When people arrive, from `start`, `perSecond` of them a second. Over the
+ * ramp, a Poisson process whose rate climbs to the full one; then exactly
+ * `perSecond` in each second, each at a moment drawn evenly over it: a
+ * Poisson process given its count, as bursty, but every second asks for
+ * the rate set.
  */
-async function clientThread({urls, gaps, clients, measureMs}) {
+function* arrivals(start, perSecond) {
+  for (let t = start; ;) {
+    const share = Math.max(0.05, (t - start) / RAMP_MS);
+    t += (-Math.log(1 - Math.random()) * 1000) / (perSecond * share);
+    if (t >= start + RAMP_MS) {
+      break;
+    }
+    yield t;
+  }
+  for (let second = start + RAMP_MS; ; second += 1000) {
+    yield* Array.from(
+      {length: perSecond},
+      () => second + Math.random() * 1000,
+    ).sort((a, b) => a - b);
+  }
+}
+
+/**
+ * One thread of clients: `rate` people arriving a second (numbered
+ * `first`, `first + step`, …), over the ramp, the warm-up, the measured span
+ * and on until every person who arrived in the measured span is done; then
+ * it waits for everyone and reports what it saw of the measured people.
+ */
+async function clientThread({urls, gaps, rate, first, step, measureMs}) {
   const {humanTrail} = await load('../server/test/support.ts');
   const {gapOf, closeGaps} =
     gaps.kind === 'sqlite' ? sqliteGaps(gaps.file) : await redisGaps(gaps.url);
   const times = {challenge: [], answer: [], verify: []};
+  /** The measured challenges' latencies, by the second of the span they were asked in. */
+  const challengesBySecond = [];
   const tally = {sent: 0, answered: 0, lost: 0, unexpected: 0, twice: 0};
   const tickets = new Set();
   const challengeIds = new Set();
   let payloadBytes = 0;
   /** The largest challenge body seen, by pixel ratio. */
   const largest = Object.fromEntries(RATIOS.map(r => [r, 0]));
-  let measuring = false;
-  let deadline = 0;
-  let challenges = 0;
-  let phaseStart = 0;
-  let lastArrival = 0;
-  let ticketsMeasured = 0;
+  let measuredPeople = 0;
+  let measuredChallenges = 0;
+  let lastMeasuredChallenge = 0;
+  /** Challenges whose response arrived inside the measured span, whoever asked. */
+  let challengesInSpan = 0;
+  let ticketsGot = 0;
+  let validChecks = 0;
 
   /** What went otherwise than the flow expects, by step and answer, for the console. */
   const surprises = {};
-  function unexpected(step, reply) {
+  function unexpected(what, reply) {
     tally.unexpected++;
-    const what = `${step}: ${reply ? `${reply.status} ${JSON.stringify(reply.body).slice(0, 80)}` : 'no answer'}`;
-    surprises[what] = (surprises[what] ?? 0) + 1;
+    const said = `${what}: ${reply ? `${reply.status} ${JSON.stringify(reply.body).slice(0, 80)}` : 'no answer'}`;
+    surprises[said] = (surprises[said] ?? 0) + 1;
   }
 
-  async function call(agent, url, path, body, kindOfCall, auth = false) {
+  // Connections kept alive and shared, as a proxy in front of the service
+  // keeps them: one pool per instance, a free connection taken in turn.
+  const agents = urls.map(
+    () =>
+      new Agent({keepAlive: true, maxFreeSockets: 1024, scheduling: 'fifo'}),
+  );
+
+  // Set up: every thread starts its arrivals at the main thread's word.
+  await new Promise(resolve => {
+    parentPort.once('message', resolve);
+    parentPort.postMessage({ready: true});
+  });
+  const start = performance.now();
+  const measureFrom = start + RAMP_MS + WARM_UP_MS;
+  const measureTo = measureFrom + measureMs;
+  const inSpan = t => t >= measureFrom && t < measureTo;
+
+  async function call(instance, path, body, kindOfCall, measured, auth) {
     tally.sent++;
     const started = performance.now();
     try {
-      const {status, text} = await post(agent, `${url}${path}`, body, auth);
-      if (measuring) {
-        times[kindOfCall].push(performance.now() - started);
+      const {status, text} = await post(
+        agents[instance],
+        `${urls[instance]}${path}`,
+        body,
+        auth,
+      );
+      if (measured) {
+        const ms = performance.now() - started;
+        times[kindOfCall].push(ms);
+        if (kindOfCall === 'challenge') {
+          (challengesBySecond[Math.floor((started - measureFrom) / 1000)] ??=
+            []).push(ms);
+        }
       }
       tally.answered++;
       return {status, body: JSON.parse(text), size: text.length};
@@ -269,18 +457,28 @@ async function clientThread({urls, gaps, clients, measureMs}) {
     }
   }
 
-  async function round(n, agent) {
-    // Each step of a round goes to the next instance.
-    const at = k => urls[(n + k) % urls.length];
+  async function person(n, measured) {
+    try {
+      await steps(n, measured);
+    } catch (error) {
+      unexpected(`a step failed (${error.message})`);
+    }
+  }
+
+  async function steps(n, measured) {
+    // Each step goes to the next instance: the challenge to one, the answer
+    // to the next (a racing pair's to the next two), the checks further on.
+    const at = k => (n + k) % urls.length;
     const width = WINDOWS[n % WINDOWS.length];
     const pixelRatio = RATIOS[Math.floor(n / WINDOWS.length) % RATIOS.length];
     const created = await call(
-      agent,
       at(0),
       '/v1/challenges',
       {width, pixelRatio},
       'challenge',
+      measured,
     );
+    const arrived = performance.now();
     if (!created || created.status !== 201) {
       unexpected('challenge', created);
       return;
@@ -290,26 +488,32 @@ async function clientThread({urls, gaps, clients, measureMs}) {
       tally.twice++;
     }
     challengeIds.add(id);
-    const arrived = performance.now();
     largest[pixelRatio] = Math.max(largest[pixelRatio], created.size);
-    if (measuring) {
-      challenges++;
+    if (inSpan(arrived)) {
+      challengesInSpan++;
+    }
+    if (measured) {
+      measuredChallenges++;
       payloadBytes += created.size;
-      lastArrival = Math.max(lastArrival, arrived - phaseStart);
+      lastMeasuredChallenge = Math.max(lastMeasuredChallenge, arrived);
     }
     // The gap, read from the store in this process: never from an endpoint.
     const x = await gapOf(id);
-    const trail = humanTrail(x, {durationMs: TRAIL_MS});
-    // As a person: a look at the puzzle, then the drag, then the answer.
-    await sleep(
-      arrived + LOOK_MS + trail[trail.length - 1].t - performance.now(),
-    );
+    const dragMs = humanTime(DRAG_MS);
+    const trail = humanTrail(x, {
+      durationMs: dragMs,
+      holdMs: HOLD_MS.min + Math.random() * (HOLD_MS.max - HOLD_MS.min),
+    });
+    // A look at the puzzle from the moment it is shown, then the drag: the
+    // answer leaves at least LOOK_MS.min after the challenge was issued, and
+    // its trail is shorter than the time since then.
+    await sleep(arrived + humanTime(LOOK_MS) + dragMs - performance.now());
     const answer = {x, trail};
     const path = `/v1/challenges/${id}/answers`;
-    const racing = n % 10 === 0;
+    const racing = n % RACE_EVERY === 0;
     const replies = await Promise.all(
       (racing ? [1, 2] : [1]).map(k =>
-        call(agent, at(k), path, answer, 'answer'),
+        call(at(k), path, answer, 'answer', measured),
       ),
     );
     const granted = replies.filter(r => r?.status === 200 && r.body.ok);
@@ -331,62 +535,77 @@ async function clientThread({urls, gaps, clients, measureMs}) {
       tally.twice++;
     }
     tickets.add(ticket);
-    if (measuring) {
-      ticketsMeasured++;
-    }
+    ticketsGot++;
+    // The site's backend checks the ticket, and a replay checks it again.
     const check = k =>
-      call(agent, at(k), '/v1/tickets/verify', {ticket}, 'verify', true);
-    const first = await check(1);
-    const replay = await check(2);
-    if (first?.body.valid !== true) {
-      unexpected('ticket check', first);
+      call(at(k), '/v1/tickets/verify', {ticket}, 'verify', measured, true);
+    const firstCheck = await check(2);
+    const replay = await check(3);
+    if (firstCheck?.body.valid === true) {
+      validChecks++;
+    } else {
+      unexpected('ticket check', firstCheck);
     }
     if (replay?.body.valid !== false) {
       tally.twice++;
     }
-  }
-
-  // Each client keeps connections of its own, as each phone does.
-  const agents = clients.map(
-    () => new Agent({keepAlive: true, maxSockets: 2, scheduling: 'fifo'}),
-  );
-  async function client(c, k) {
-    await sleep((RAMP_MS * k) / clients.length);
-    for (let n = c; performance.now() < deadline; n += CLIENTS) {
-      await round(n, agents[k]);
+    if (replay?.body.valid === true) {
+      validChecks++;
     }
   }
 
-  // Warm-up: fills the picture caches and the JIT, not counted.
-  deadline = performance.now() + WARM_UP_MS;
-  await Promise.all(clients.map(client));
-  for (const key of Object.keys(tally)) {
-    tally[key] = 0;
-  }
-  await new Promise(resolve => {
-    parentPort.once('message', resolve);
-    parentPort.postMessage({warmed: true});
-  });
-  measuring = true;
+  // Every arrival that is due is started at once, none waits for another.
   const lag = monitorEventLoopDelay({resolution: 5});
-  lag.enable();
-  phaseStart = performance.now();
-  deadline = phaseStart + measureMs;
-  await Promise.all(clients.map(client));
+  const everyone = [];
+  let lagging = false;
+  let measuredPending = 0;
+  let n = first;
+  const arriving = arrivals(start, rate);
+  let next = arriving.next().value;
+  for (;;) {
+    const now = performance.now();
+    while (next <= now) {
+      const measured = inSpan(next);
+      const done = person(n, measured);
+      if (measured) {
+        measuredPeople++;
+        measuredPending++;
+        done.finally(() => measuredPending--);
+      }
+      everyone.push(done);
+      n += step;
+      next = arriving.next().value;
+    }
+    if (now >= measureTo && measuredPending === 0) {
+      break;
+    }
+    if (now >= measureFrom && now < measureTo && !lagging) {
+      lagging = lag.enable();
+    }
+    if (now >= measureTo && lagging) {
+      lagging = !lag.disable();
+    }
+    await sleep(Math.min(next - now, 20));
+  }
   lag.disable();
+  await Promise.all(everyone);
   agents.forEach(a => a.destroy());
   await closeGaps();
   parentPort.postMessage({
     times,
+    challengesBySecond,
     tally,
     challengeIds: [...challengeIds],
     tickets: [...tickets],
-    challenges,
-    lastArrival,
+    measuredPeople,
+    measuredChallenges,
+    lastMeasuredChallenge: lastMeasuredChallenge - measureFrom,
+    challengesInSpan,
+    ticketsGot,
+    validChecks,
     payloadBytes,
     largest,
     surprises,
-    ticketsMeasured,
     lagP99: lag.percentile(99) / 1e6,
   });
 }
@@ -397,18 +616,68 @@ function repeatsAcross(lists) {
   return all.length - new Set(all).size;
 }
 
-async function runScenario({name, instances: envs, gaps}) {
+/** The CPU used so far by each part of the run, in seconds. */
+async function cpuNow(instances, processes, redisUrl) {
+  const parts = instances.map(i => instanceCpu(i.pid, processes));
+  const sum = key => parts.reduce((total, p) => total + p[key], 0);
+  const clients = process.cpuUsage();
+  return {
+    eventLoops: sum('eventLoops'),
+    threads: sum('threads'),
+    primaries: sum('primary'),
+    redis: redisUrl ? await redisCpu(redisUrl) : 0,
+    clients: (clients.user + clients.system) / 1e6,
+    machine: machineCpu(),
+    at: performance.now(),
+  };
+}
+
+/**
+ * Whether the service sustained the goal's rate: it served every person of
+ * the span, at least GOALS.perSecond a second, the last within a
+ * challenge's time (the challenge goal) after the span ended.
+ */
+const keptPace = r =>
+  r.perSecond >= GOALS.perSecond && r.behindMs < GOALS.challengeP99;
+
+/**
+ * Cores that others kept busy between two `cpuNow` readings: the machine's
+ * busy cores less the service's, Redis's and the clients'.
+ */
+function othersCores(from, to) {
+  if (!from.machine || !to.machine) {
+    return NaN;
+  }
+  const ours = ['eventLoops', 'threads', 'primaries', 'redis', 'clients']
+    .map(key => to[key] - from[key])
+    .reduce((a, b) => a + b, 0);
+  return Math.max(
+    0,
+    (to.machine.busy - from.machine.busy - ours) / ((to.at - from.at) / 1000),
+  );
+}
+
+async function runScenario({name, instances: envs, gaps, redisUrl}) {
+  const processes = Number(envs[0].VERIFIER_PROCESSES ?? 1);
   const instances = await Promise.all(envs.map(startInstance));
   const urls = instances.map(i => i.url);
-  // Client c of CLIENTS runs on thread c % CLIENT_THREADS.
-  const threads = Array.from({length: CLIENT_THREADS}, (_, k) => {
-    const clients = Array.from({length: CLIENTS}, (_unused, c) => c).filter(
-      c => c % CLIENT_THREADS === k,
-    );
-    return new Worker(new URL(import.meta.url), {
-      workerData: {urls, gaps, clients, measureMs: SECONDS * 1000},
-    });
-  });
+  const threads = Array.from(
+    {length: CLIENT_THREADS},
+    (_, k) =>
+      new Worker(new URL(import.meta.url), {
+        workerData: {
+          urls,
+          gaps,
+          // Whole people a second each, RATE in all.
+          rate:
+            Math.floor(RATE / CLIENT_THREADS) +
+            (k < RATE % CLIENT_THREADS ? 1 : 0),
+          first: k,
+          step: CLIENT_THREADS,
+          measureMs: SECONDS * 1000,
+        },
+      }),
+  );
   const next = worker =>
     new Promise((resolve, reject) => {
       worker.once('message', resolve);
@@ -417,24 +686,27 @@ async function runScenario({name, instances: envs, gaps}) {
   try {
     await Promise.all(threads.map(next));
     const before = await Promise.all(urls.map(scrape));
-    const started = performance.now();
-    // The whole process: every thread of clients (this one idles).
-    const cpu = process.cpuUsage();
     const reports = Promise.all(threads.map(next));
     threads.forEach(w => w.postMessage('go'));
-    // The service's CPU in the steady span, after the ramp and before the
-    // clients stop starting rounds.
-    await sleep(RAMP_MS);
-    const steadyBefore = await Promise.all(urls.map(scrape));
-    const steadyStarted = performance.now();
-    await sleep(SECONDS * 1000 - RAMP_MS);
-    const steadyAfter = await Promise.all(urls.map(scrape));
-    const steadyElapsed = (performance.now() - steadyStarted) / 1000;
+    await sleep(RAMP_MS + WARM_UP_MS);
+    const spanBefore = await Promise.all(urls.map(scrape));
+    const cpuBefore = await cpuNow(instances, processes, redisUrl);
+    // Each second's CPU, to see what else ran on the machine and when.
+    const othersBySecond = [];
+    let last = cpuBefore;
+    for (let s = 1; s <= SECONDS; s++) {
+      await sleep(cpuBefore.at + 1000 * s - performance.now());
+      const now = await cpuNow(instances, processes, redisUrl);
+      othersBySecond.push(othersCores(last, now));
+      last = now;
+    }
+    const cpuAfter = last;
+    const spanAfter = await Promise.all(urls.map(scrape));
     const seen = await reports;
-    const elapsed = (performance.now() - started) / 1000;
-    const clientCpu = process.cpuUsage(cpu);
     const after = await Promise.all(urls.map(scrape));
 
+    const span = (cpuAfter.at - cpuBefore.at) / 1000;
+    const cores = key => (cpuAfter[key] - cpuBefore[key]) / span;
     const times = {challenge: [], answer: [], verify: []};
     const tally = {sent: 0, answered: 0, lost: 0, unexpected: 0, twice: 0};
     for (const r of seen) {
@@ -449,13 +721,7 @@ async function runScenario({name, instances: envs, gaps}) {
       repeatsAcross(seen.map(r => r.challengeIds)) +
       repeatsAcross(seen.map(r => r.tickets));
     const total = key => seen.reduce((sum, r) => sum + r[key], 0);
-    const challenges = total('challenges');
-    const steadyCpu = grown(
-      steadyBefore,
-      steadyAfter,
-      s => s === 'process_cpu_seconds_total',
-    );
-    const latency = grown(before, after, s =>
+    const latency = grown(spanBefore, spanAfter, s =>
       s.startsWith('verifier_request_duration_seconds_bucket'),
     );
     const counted = grown(
@@ -463,8 +729,7 @@ async function runScenario({name, instances: envs, gaps}) {
       after,
       s =>
         s.startsWith('verifier_answers_total') ||
-        s.startsWith('verifier_ticket_checks_total') ||
-        s === 'process_cpu_seconds_total',
+        s.startsWith('verifier_ticket_checks_total'),
     );
     const ms = list => {
       const sorted = [...list].sort((a, b) => a - b);
@@ -478,18 +743,36 @@ async function runScenario({name, instances: envs, gaps}) {
       [...counted]
         .filter(([s]) => s.startsWith(prefix))
         .reduce((sum, [, v]) => sum + v, 0);
+    const challengesInSpan = total('challengesInSpan');
+    const service = ['eventLoops', 'threads', 'primaries'].reduce(
+      (sum, key) => sum + cores(key),
+      0,
+    );
+    // Per challenge served in the span, in milliseconds.
+    const perChallenge = c => (1000 * c * span) / challengesInSpan;
     return {
       name,
       instances: urls.length,
-      processes: Number(envs[0].VERIFIER_PROCESSES ?? 1),
+      processes,
       threads: envs[0].VERIFIER_RENDER_THREADS,
-      elapsed,
-      challenges,
-      // Over the span in which challenges arrived: a busy drawing thread
-      // finishes its queue in bursts, so a shorter window would catch one.
-      perSecond:
-        challenges / (Math.max(...seen.map(r => r.lastArrival)) / 1000),
+      people: total('measuredPeople'),
+      offered: total('measuredPeople') / SECONDS,
+      challenges: total('measuredChallenges'),
+      // The measured people's challenges served, a second of the span they
+      // were asked in, and how long after its end the last one came: a
+      // service that keeps pace serves them all within a challenge's time.
+      perSecond: total('measuredChallenges') / SECONDS,
+      behindMs: Math.max(
+        0,
+        ...seen.map(r => r.lastMeasuredChallenge - SECONDS * 1000),
+      ),
       challenge: ms(times.challenge),
+      // Each measured second's challenge p99, all threads' together.
+      challengeP99BySecond: Array.from(
+        {length: SECONDS},
+        (_, second) =>
+          ms(seen.flatMap(r => r.challengesBySecond[second] ?? [])).p99,
+      ),
       answer: ms(times.answer),
       verify: ms(times.verify),
       // The challenges' latencies inside the service, by bucket, for the console.
@@ -504,19 +787,39 @@ async function runScenario({name, instances: envs, gaps}) {
         answer: served('/v1/challenges/:id/answers'),
         verify: served('/v1/tickets/verify'),
       },
-      serviceCores:
-        (steadyCpu.get('process_cpu_seconds_total') ?? 0) / steadyElapsed,
+      cores: {
+        service,
+        eventLoops: cores('eventLoops'),
+        threads: cores('threads'),
+        primaries: cores('primaries'),
+        redis: cores('redis'),
+        clients: cores('clients'),
+      },
+      cpuPerChallenge: {
+        service: perChallenge(service),
+        eventLoops: perChallenge(cores('eventLoops')),
+        threads: perChallenge(cores('threads')),
+        primaries: perChallenge(cores('primaries')),
+        redis: perChallenge(cores('redis')),
+      },
+      // What else ran on the machine meanwhile: all its busy cores less
+      // the service's, Redis's and the clients', on average and in the
+      // busiest second.
+      othersCores: othersCores(cpuBefore, cpuAfter),
+      othersPeak: Math.max(...othersBySecond),
       // prom-client resets its loop-delay histogram at each scrape: this is
-      // the measured span's, the worst instance's.
+      // the measured span's, the worst instance's (its processes' mean).
       serviceLagP99:
-        Math.max(...after.map(m => m.get('nodejs_eventloop_lag_p99_seconds'))) *
-        1000,
-      clientCores: (clientCpu.user + clientCpu.system) / 1e6 / elapsed,
+        Math.max(
+          ...spanAfter.map(m => m.get('nodejs_eventloop_lag_p99_seconds')),
+        ) * 1000,
       clientLagP99: Math.max(...seen.map(r => r.lagP99)),
       accepted: sumOf('verifier_answers_total{verdict="accepted"'),
       valid: sumOf('verifier_ticket_checks_total{result="valid"}'),
-      ticketsMeasured: total('ticketsMeasured'),
-      payloadKb: total('payloadBytes') / Math.max(1, challenges) / 1024,
+      ticketsGot: total('ticketsGot'),
+      validChecks: total('validChecks'),
+      payloadKb:
+        total('payloadBytes') / Math.max(1, total('measuredChallenges')) / 1024,
       largest3x: Math.max(...seen.map(r => r.largest[3])),
       surprises: Object.assign({}, ...seen.map(r => r.surprises)),
       ...tally,
@@ -563,11 +866,12 @@ async function drawingStages() {
 /** Reads a challenge's gap from the SQLite file, as a test may. */
 function sqliteGaps(file) {
   let db;
+  let select;
   return {
     async gapOf(id) {
       db ??= new Database(file, {readonly: true, fileMustExist: true});
-      return db.prepare('SELECT piece_x FROM challenges WHERE id = ?').get(id)
-        .piece_x;
+      select ??= db.prepare('SELECT piece_x FROM challenges WHERE id = ?');
+      return select.get(id).piece_x;
     },
     async closeGaps() {
       db?.close();
@@ -585,26 +889,8 @@ async function redisGaps(url) {
   };
 }
 
-const f = n => n.toFixed(1);
-const f2 = n => n.toFixed(2);
-
-/**
- * The machine's CPU times so far (Linux): all of them and the share a
- * hypervisor took for other machines ("steal"), which no load average shows.
- */
-function cpuTimes() {
-  try {
-    const fields = readFileSync('/proc/stat', 'utf8')
-      .split('\n')[0]
-      .trim()
-      .split(/\s+/)
-      .slice(1, 9)
-      .map(Number);
-    return {total: fields.reduce((a, b) => a + b, 0), steal: fields[7]};
-  } catch {
-    return null;
-  }
-}
+const f = n => (Number.isFinite(n) ? n.toFixed(1) : 'n/a');
+const f2 = n => (Number.isFinite(n) ? n.toFixed(2) : 'n/a');
 
 /**
  * Instances, processes per instance and drawing threads per process of a
@@ -627,7 +913,7 @@ function deployment(store) {
 
 async function main() {
   const loads = loadavg();
-  const cpuBefore = cpuTimes();
+  const cpuBefore = machineCpu();
   const built = spawnSync(
     process.execPath,
     [join(root, 'server/scripts/build.mjs')],
@@ -663,22 +949,27 @@ async function main() {
           ...onRedis.env,
         })),
         gaps: {kind: 'redis', url: redis.url},
+        redisUrl: redis.url,
       },
     ].filter(
       ({name}) => !process.env.BENCH_STORES?.split(',').includes(`-${name}`),
     );
     for (const scenario of scenarios) {
       console.log(
-        `${scenario.name}, ${scenario.instances.length} instance(s): ${CLIENTS} clients for ${SECONDS} s …`,
+        `${scenario.name}, ${scenario.instances.length} instance(s): ${RATE} people a second for ${SECONDS} s …`,
       );
       const r = await runScenario(scenario);
       results.push(r);
       console.log(
-        `  ${f(r.perSecond)} challenges/s (${r.challenges} in ${f(r.elapsed)} s); answer p50 ${f(r.answer.p50)} ms, ` +
-          `p99 ${f(r.answer.p99)} ms; service ${f(r.serviceCores)} cores; ` +
+        `  ${f(r.perSecond)} challenges/s served of ${f(r.offered)} asked, the last ${f(r.behindMs)} ms after the span; challenge p50 ${f(r.challenge.p50)} p99 ${f(r.challenge.p99)} ms; ` +
+          `answer p50 ${f(r.answer.p50)} p99 ${f(r.answer.p99)} ms; check p99 ${f(r.verify.p99)} ms; ` +
+          `service ${f(r.cores.service)} cores (${f2(r.cpuPerChallenge.service)} ms a challenge), others ${f(r.othersCores)} (${f(r.othersPeak)} in the busiest second); ` +
           `lost ${r.lost}, twice ${r.twice}, unexpected ${r.unexpected}`,
       );
       console.log(`  challenges within (s, cumulative): ${r.challengeBuckets}`);
+      console.log(
+        `  challenge p99 by second (ms): ${r.challengeP99BySecond.map(f).join(', ')}`,
+      );
       for (const [what, n] of Object.entries(r.surprises)) {
         console.log(`  unexpected ${n} ×: ${what}`);
       }
@@ -688,10 +979,10 @@ async function main() {
     rmSync(dir, {recursive: true, force: true});
   }
 
-  const cpuAfter = cpuTimes();
+  const cpuAfter = machineCpu();
   const stolen =
     cpuBefore && cpuAfter
-      ? ` The hypervisor took ${f((100 * (cpuAfter.steal - cpuBefore.steal)) / Math.max(1, cpuAfter.total - cpuBefore.total))} % of the machine's CPU time during the run for other machines ("steal"), which slows every thread.`
+      ? ` The hypervisor took ${f((100 * (cpuAfter.steal - cpuBefore.steal)) / Math.max(1e-9, cpuAfter.total - cpuBefore.total))} % of the machine's CPU time during the run for other machines ("steal"), which slows every thread.`
       : '';
   const lines = [
     '# Verification service under load',
@@ -704,50 +995,59 @@ async function main() {
       )} at the end, on ${cpus().length} cores (the load test's own service and clients count in it).${stolen}`,
     '',
     `- ${new Date().toISOString().slice(0, 10)}, Node ${process.version}; the built service (\`node server/dist/main.js\`) started once per instance, and the clients in ${CLIENT_THREADS} threads of one process, all on loopback.`,
-    `- SQLite: one instance of ${results.find(r => r.name === 'SQLite')?.processes ?? '-'} processes (\`VERIFIER_PROCESSES\`: they share the port and the file). Redis: ${results.find(r => r.name === 'Redis')?.instances ?? '-'} instances on one Redis; each round's steps go to the instances in turn (the challenge to one, the answer to the next, the ticket check and its replay to the next two; of a racing pair, one answer to each of two).`,
-    `- ${CLIENTS} concurrent clients, each with keep-alive connections of its own, in ${CLIENT_THREADS} threads; ${SECONDS} s measured per store after a ${WARM_UP_MS / 1000} s warm-up, the clients of each phase starting over its first ${RAMP_MS / 1000} s. Each round asks for a challenge (windows ${WINDOWS.join(', ')} at ${RATIOS.join('x, ')}x), looks at it for ${LOOK_MS} ms and drags for the trail's ${TRAIL_MS} ms, as a person does (the service refuses an answer sooner than a person could give it, or whose trail outlasts the time since the challenge was issued), then answers with that trail at the gap read from the store (every tenth round sends the right answer twice at once), checks the ticket and checks it again. At a person's pace, without waiting for the service, the clients would ask for about ${Math.round(CLIENTS / ((LOOK_MS + TRAIL_MS) / 1000 + 0.05))} challenges/s.`,
-    `- Challenges/s: the challenges of the measured phase over the span from its start to the last one's arrival; the service's cores: from the end of the ramp until the clients stop starting rounds; latencies: over the whole measured phase (answers' from sending them, not from the challenge).`,
+    `- An open load: people arrive whatever the service does, ${RATE.toLocaleString('en')} in every second, each at a random moment in it (a Poisson process given its count: as bursty, but each second asks for the rate set), after a ramp of ${RAMP_MS / 1000} s (Poisson arrivals at a climbing rate) and ${WARM_UP_MS / 1000} s at the full rate before ${SECONDS} s are measured, and people keep arriving until everyone who arrived in those ${SECONDS} s is done. Each asks for a challenge (windows ${WINDOWS.join(', ')} at ${RATIOS.join('x, ')}x), looks at it for a time of their own (log-normal, median ${LOOK_MS.median} ms, ${LOOK_MS.min} to ${LOOK_MS.max}) and drags for another (median ${DRAG_MS.median} ms, ${DRAG_MS.min} to ${DRAG_MS.max}, resting ${HOLD_MS.min} to ${HOLD_MS.max} ms after the touch), then answers with that trail at the gap read from the store in the test's process (every ${RACE_EVERY}th sends the right answer twice at once, to two instances). The site's backend then checks the ticket and checks it again.`,
+    "- Each person's steps go to the instances in turn (the challenge to one, the answer to the next, the ticket check and its replay to the two after), over connections kept alive and shared, as a proxy in front of the service keeps them.",
+    `- Challenges/s: the measured people's challenges served, over the ${SECONDS} s they were asked in; the rate is sustained when the last of them came within the challenge goal (${GOALS.challengeP99} ms) after the span (a service that falls behind serves them seconds later, or loses them); latencies: the measured people's requests, from sending to the last byte (answers' from sending them, not from the challenge); CPU: over the measured span, per challenge served in it, from /proc (every thread of the service's processes) and Redis's own count.`,
     '- Rate limits on, at a million a minute (all clients share one address), so their store work counts; the cap on connections per client off (all clients connect from 127.0.0.1); logging at warn.',
-    `- Instances × processes per instance × drawing threads per process: ${results.map(r => `${r.name} ${r.instances} × ${r.processes} × ${r.threads}`).join(', ')}: ${results.map(r => r.instances * r.processes).join(' and ')} event loops, each beside its drawing threads; a process encodes its JPEGs on libuv's pool of 4 threads.`,
+    `- Instances × processes per instance × drawing threads per process: ${results.map(r => `${r.name} ${r.instances} × ${r.processes} × ${r.threads} (${r.instances * r.processes} event loops)`).join(', ')}, each event loop beside its drawing threads and libuv's pool (which encodes the JPEGs).`,
     ...results.map(
       r =>
-        `- Goals (${r.name}): ${f(r.perSecond)} challenges/s against ${GOALS.perSecond.toLocaleString('en')} (${r.perSecond >= GOALS.perSecond ? 'met' : 'missed'}); challenge p99 ${f(r.challenge.p99)} ms against ${GOALS.challengeP99} (${r.challenge.p99 < GOALS.challengeP99 ? 'met' : 'missed'}); answer p99 ${f(r.answer.p99)} ms against ${GOALS.answerP99} (${r.answer.p99 < GOALS.answerP99 ? 'met' : 'missed'}); the largest 3x challenge body ${f(r.largest3x / 1024)} KB against ${MAX_3X_BODY / 1024} (${r.largest3x <= MAX_3X_BODY ? 'met' : 'missed'}). The service used ${f((1000 * r.serviceCores) / r.perSecond)} ms of CPU per round (its cores busy over its challenges/s), so ${SERVICE_CORES} cores serve at most about ${Math.round((SERVICE_CORES * r.perSecond) / r.serviceCores)} a second.${r.challenge.p50 > 4 * drawing.total ? ` A challenge took ${f(r.challenge.p50)} ms (p50) against ${f(drawing.total)} ms to draw one alone: the clients asked for more than the service draws, and the challenges waited for a drawing thread.` : ''}`,
+        `- Goals (${r.name}): ${f(r.perSecond)} challenges/s against ${GOALS.perSecond.toLocaleString('en')}, the last ${f(r.behindMs)} ms after the span (${keptPace(r) ? 'met' : 'missed'}); challenge p99 ${f(r.challenge.p99)} ms against ${GOALS.challengeP99} (${r.challenge.p99 < GOALS.challengeP99 ? 'met' : 'missed'}); answer p99 ${f(r.answer.p99)} ms against ${GOALS.answerP99} (${r.answer.p99 < GOALS.answerP99 ? 'met' : 'missed'}); the largest 3x challenge body ${f(r.largest3x / 1024)} KB against ${MAX_3X_BODY / 1024} (${r.largest3x <= MAX_3X_BODY ? 'met' : 'missed'}). The service kept ${f(r.cores.service)} cores busy, ${f2(r.cpuPerChallenge.service)} ms of CPU per challenge; the rest of the machine (others' work) ${f(r.othersCores)} cores on average, ${f(r.othersPeak)} in its busiest second.`,
     ),
     '',
-    "CPU per round (one challenge, its answer, two ticket checks), in milliseconds: each drawing step as one challenge at a time takes it on the load test's own thread before the load (windows and ratios as the clients', the JPEG encoded on libuv's pool and waited for), and the rest of what the service's processes used per round under the load (requests, JSON, the store, the threads' hand-offs):",
+    "CPU per challenge (with its answer and two ticket checks), in milliseconds. By drawing step, as one challenge at a time takes it on the load test's own thread before the load (windows and ratios as the people's, the JPEG encoded on libuv's pool and waited for); the rest is what the service's processes used per challenge under the load beyond it (requests, JSON, the store, the hand-offs between threads):",
     '',
-    `| Store | ${Object.keys(drawing.stages).join(' | ')} | Drawing in all | The rest | Service CPU per round |`,
+    `| Store | ${Object.keys(drawing.stages).join(' | ')} | Drawing in all | The rest | Service |`,
     `| --- | ${Object.keys(drawing.stages)
       .map(() => '---:')
       .join(' | ')} | ---: | ---: | ---: |`,
-    ...results.map(r => {
-      const perRound = (1000 * r.serviceCores) / r.perSecond;
-      return `| ${r.name} | ${Object.values(drawing.stages)
-        .map(ms => f2(ms))
-        .join(
-          ' | ',
-        )} | ${f2(drawing.total)} | ${f2(perRound - drawing.total)} | ${f2(perRound)} |`;
-    }),
-    '',
-    "As the clients saw it (from sending to the last byte read, in the clients' process, which shares the machine):",
-    '',
-    '| Store | Instances × processes × drawing threads | Challenges/s | Challenge p50 / p99 (ms) | Answer p50 / p99 (ms) | Ticket check p50 / p99 (ms) | Challenge body (KB) | Requests | Lost | Granted twice | Unexpected |',
-    '| --- | ---: | ---: | ---: | ---: | ---: | ---: | ---: | ---: | ---: | ---: |',
     ...results.map(
       r =>
-        `| ${r.name} | ${r.instances} × ${r.processes} × ${r.threads} | ${f(r.perSecond)} | ${f(r.challenge.p50)} / ${f(r.challenge.p99)} | ${f(r.answer.p50)} / ${f(r.answer.p99)} | ${f(r.verify.p50)} / ${f(r.verify.p99)} | ${f(r.payloadKb)} | ${r.sent} | ${r.lost} | ${r.twice} | ${r.unexpected} |`,
+        `| ${r.name} | ${Object.values(drawing.stages)
+          .map(ms => f2(ms))
+          .join(
+            ' | ',
+          )} | ${f2(drawing.total)} | ${f2(r.cpuPerChallenge.service - drawing.total)} | ${f2(r.cpuPerChallenge.service)} |`,
     ),
     '',
-    "Inside the service, from its own metrics (`/metrics`, summed over the instances): latency from the request's arrival to its response as",
-    "`histogram_quantile` would estimate it from the buckets (so within a bucket's width), the CPU the service's processes used (cores busy on average) with the",
-    "delay of the busiest instance's event loop (the mean of its processes'; a request that arrives while it is busy waits that long before anything sees it; with Redis every store reply waits its turn there too),",
-    "and the answers it accepted and tickets it found valid, which must equal the tickets the clients got (a racing pair's loser is a 409, no ticket):",
+    "The same under the load, by thread: the serving processes' event loops (their main threads), their other threads (the drawing threads, libuv's pool, the garbage collector's helpers), the clusters' primaries (they hand out connections and sum the metrics), and Redis:",
     '',
-    '| Store | Challenge p50 / p99 (ms) | Answer p50 / p99 (ms) | Ticket check p50 / p99 (ms) | Service cores busy / event-loop p99 (ms) | Clients cores busy / event-loop p99 (ms) | Answers accepted | Tickets valid | Tickets the clients got |',
+    "| Store | Event loops | Other threads | Primaries | Service | Redis | Service cores busy | Redis cores | Clients' cores |",
     '| --- | ---: | ---: | ---: | ---: | ---: | ---: | ---: | ---: |',
     ...results.map(
+      ({name, cpuPerChallenge: c, cores}) =>
+        `| ${name} | ${f2(c.eventLoops)} | ${f2(c.threads)} | ${f2(c.primaries)} | ${f2(c.service)} | ${name === 'Redis' ? f2(c.redis) : '-'} | ${f(cores.service)} | ${name === 'Redis' ? f2(cores.redis) : '-'} | ${f(cores.clients)} |`,
+    ),
+    '',
+    "As the people and the backend saw it (from sending to the last byte read, in the clients' process, which shares the machine):",
+    '',
+    '| Store | Instances × processes × drawing threads | Asked/s | Challenges/s (the last after the span) | Challenge p50 / p99 (ms) | Answer p50 / p99 (ms) | Ticket check p50 / p99 (ms) | Challenge body (KB) | Requests | Lost | Granted twice | Unexpected |',
+    '| --- | ---: | ---: | ---: | ---: | ---: | ---: | ---: | ---: | ---: | ---: | ---: |',
+    ...results.map(
+      r =>
+        `| ${r.name} | ${r.instances} × ${r.processes} × ${r.threads} | ${f(r.offered)} | ${f(r.perSecond)} (${f(r.behindMs)} ms) | ${f(r.challenge.p50)} / ${f(r.challenge.p99)} | ${f(r.answer.p50)} / ${f(r.answer.p99)} | ${f(r.verify.p50)} / ${f(r.verify.p99)} | ${f(r.payloadKb)} | ${r.sent} | ${r.lost} | ${r.twice} | ${r.unexpected} |`,
+    ),
+    '',
+    "Inside the service over the measured span, from its own metrics (`/metrics`, summed over the instances): latency from the request's arrival to its response as",
+    "`histogram_quantile` would estimate it from the buckets (so within a bucket's width), and the delay of the busiest instance's event loop",
+    "(the mean of its processes'; a request that arrives while it is busy waits that long before anything sees it; with Redis every store reply waits its turn there too);",
+    "over the whole run, the answers it accepted and the tickets it found valid, which must equal the tickets the clients got and the valid checks they saw (a racing pair's loser is a 409, no ticket):",
+    '',
+    "| Store | Challenge p50 / p99 (ms) | Answer p50 / p99 (ms) | Ticket check p50 / p99 (ms) | Event-loop p99 (ms) | Clients' event-loop p99 (ms) | Answers accepted | Tickets the clients got | Tickets valid | Valid checks the clients saw |",
+    '| --- | ---: | ---: | ---: | ---: | ---: | ---: | ---: | ---: | ---: |',
+    ...results.map(
       ({name, served: s, ...r}) =>
-        `| ${name} | ${f(s.challenge.p50)} / ${f(s.challenge.p99)} | ${f(s.answer.p50)} / ${f(s.answer.p99)} | ${f(s.verify.p50)} / ${f(s.verify.p99)} | ${f(r.serviceCores)} / ${f(r.serviceLagP99)} | ${f(r.clientCores)} / ${f(r.clientLagP99)} | ${r.accepted} | ${r.valid} | ${r.ticketsMeasured} |`,
+        `| ${name} | ${f(s.challenge.p50)} / ${f(s.challenge.p99)} | ${f(s.answer.p50)} / ${f(s.answer.p99)} | ${f(s.verify.p50)} / ${f(s.verify.p99)} | ${f(r.serviceLagP99)} | ${f(r.clientLagP99)} | ${r.accepted} | ${r.ticketsGot} | ${r.valid} | ${r.validChecks} |`,
     ),
     '',
     '"Lost": a request without a response within 10 s. "Granted twice": a challenge id or ticket',
@@ -767,8 +1067,9 @@ async function main() {
       r.lost ||
       r.twice ||
       r.unexpected ||
-      r.accepted !== r.valid ||
-      r.accepted !== r.ticketsMeasured,
+      r.accepted !== r.ticketsGot ||
+      r.valid !== r.validChecks ||
+      r.valid !== r.ticketsGot,
   );
   process.exit(bad ? 1 : 0);
 }

@@ -40,6 +40,11 @@ export function createMetrics() {
       help: 'Challenges issued.',
       registers,
     }),
+    challengesAbandoned: new Counter({
+      name: 'verifier_challenges_abandoned_total',
+      help: 'Challenges not drawn because their client left while they waited for a drawing thread.',
+      registers,
+    }),
     answers: new Counter({
       name: 'verifier_answers_total',
       help:

@@ -10,7 +10,16 @@ import type {Puzzle} from './puzzle';
 
 /** Draws the pictures of challenges. */
 export type Renderer = {
-  render(puzzle: Puzzle, pixelRatio: number): Promise<ChallengePictures>;
+  /**
+   * The pictures of `puzzle`. When a drawing thread is free for it and
+   * `wanted` says no (its asker left while it waited), it is not drawn:
+   * the promise rejects with an `AbortError`.
+   */
+  render(
+    puzzle: Puzzle,
+    pixelRatio: number,
+    wanted?: () => boolean,
+  ): Promise<ChallengePictures>;
   close(): Promise<void>;
 };
 
@@ -24,9 +33,22 @@ export function inlineRenderer(spec: PoolSpec): Renderer {
 }
 
 type Job = {
+  puzzle: Puzzle;
+  pixelRatio: number;
+  wanted?: () => boolean;
   resolve(pictures: ChallengePictures): void;
   reject(error: Error): void;
 };
+
+/**
+ * Challenges a drawing thread holds at once: one being drawn while the
+ * last one's JPEG is encoded on libuv's pool. The rest wait in one queue
+ * for whichever thread frees a place first.
+ */
+const IN_HAND = 2;
+
+const gone = () =>
+  Object.assign(new Error('the asker is gone'), {name: 'AbortError'});
 
 type Reply =
   | {ready: true}
@@ -42,11 +64,12 @@ const WORKER_URL = new URL('./renderWorker.mjs', `file://${__filename}`);
  * answers and ticket checks while pictures are drawn. Thread t owns the pool
  * pictures whose index leaves t when divided by the thread count: it alone
  * draws and pre-scales them, so each picture's scaled copies are held once.
- * A challenge goes to the thread with the fewest in hand (ties drawn at
- * random), which then picks one of its own pictures at random: a thread
- * that falls behind gets no more work until it catches up, where a picture
- * drawn first would queue behind it. Resolves once every thread has its
- * pictures; a thread that dies later fails its jobs and is replaced.
+ * Challenges wait in one queue, first come first served, and each goes to a
+ * thread as soon as one holds fewer than IN_HAND (the one with the fewest,
+ * ties drawn at random), which then picks one of its own pictures at
+ * random: none queues behind a thread that fell behind, and a challenge
+ * whose asker left while it waited is not drawn. Resolves once every thread
+ * has its pictures; a thread that dies later fails its jobs and is replaced.
  */
 export async function renderPool(
   spec: PoolSpec,
@@ -55,6 +78,7 @@ export async function renderPool(
   const size = poolSize(spec);
   const count = Math.max(1, Math.min(threads, size));
   const jobs = new Map<number, Job>();
+  const waiting: Job[] = [];
   const slots: Slot[] = Array.from({length: count}, () => ({
     worker: null,
     inHand: new Set<number>(),
@@ -66,9 +90,50 @@ export async function renderPool(
 
   const settle = (slot: Slot, job: number) => {
     slot.inHand.delete(job);
-    const waiting = jobs.get(job);
+    const found = jobs.get(job);
     jobs.delete(job);
-    return waiting;
+    return found;
+  };
+
+  /** Hands waiting challenges to threads with room for them. */
+  const dispatch = () => {
+    while (waiting.length > 0) {
+      const ready = slots.filter(s => s.worker && s.inHand.size < IN_HAND);
+      if (ready.length === 0) {
+        if (!slots.some(s => s.worker)) {
+          // Every thread is restarting: fail fast rather than queue.
+          for (const job of waiting.splice(0)) {
+            job.reject(new Error('the drawing threads are restarting'));
+          }
+        }
+        return;
+      }
+      const job = waiting.shift() as Job;
+      if (job.wanted && !job.wanted()) {
+        job.reject(gone());
+        continue;
+      }
+      const fewest = Math.min(...ready.map(s => s.inHand.size));
+      const idle = ready.filter(s => s.inHand.size === fewest);
+      const slot = idle[randomInt(idle.length)];
+      const index = slots.indexOf(slot);
+      // Thread `index` owns the pictures index, index + count, …
+      const owned = Math.ceil((size - index) / count);
+      const choice: PictureChoice = {
+        picture: index + count * randomInt(owned),
+        seed: randomBytes(4).readUInt32LE(0),
+      };
+      const id = next++;
+      slot.inHand.add(id);
+      jobs.set(id, job);
+      const {puzzle, pixelRatio} = job;
+      (slot.worker as Worker).postMessage({
+        job: id,
+        puzzle,
+        pixelRatio,
+        choice,
+      });
+    }
   };
 
   const spawn = (index: number) =>
@@ -93,6 +158,7 @@ export async function renderPool(
             new Error(reply.error ?? 'drawing failed'),
           );
         }
+        dispatch();
       });
       worker.once('error', reject);
       worker.once('exit', () => {
@@ -104,8 +170,9 @@ export async function renderPool(
           slot.worker = null;
         }
         if (ready && !closing) {
-          spawn(index).catch(() => {});
+          spawn(index).then(dispatch, () => {});
         }
+        dispatch();
       });
     });
 
@@ -117,31 +184,20 @@ export async function renderPool(
     throw error;
   }
   return {
-    render(puzzle, pixelRatio) {
-      const ready = slots.filter(s => s.worker);
-      if (ready.length === 0) {
+    render(puzzle, pixelRatio, wanted) {
+      if (!slots.some(s => s.worker)) {
         return Promise.reject(new Error('the drawing threads are restarting'));
       }
-      const fewest = Math.min(...ready.map(s => s.inHand.size));
-      const idle = ready.filter(s => s.inHand.size === fewest);
-      const slot = idle[randomInt(idle.length)];
-      const index = slots.indexOf(slot);
-      // Thread `index` owns the pictures index, index + count, …
-      const owned = Math.ceil((size - index) / count);
-      const choice: PictureChoice = {
-        picture: index + count * randomInt(owned),
-        seed: randomBytes(4).readUInt32LE(0),
-      };
-      const job = next++;
-      slot.inHand.add(job);
-      const worker = slot.worker as Worker;
       return new Promise((resolve, reject) => {
-        jobs.set(job, {resolve, reject});
-        worker.postMessage({job, puzzle, pixelRatio, choice});
+        waiting.push({puzzle, pixelRatio, wanted, resolve, reject});
+        dispatch();
       });
     },
     async close() {
       closing = true;
+      for (const job of waiting.splice(0)) {
+        job.reject(new Error('the drawing threads are stopping'));
+      }
       await Promise.all([...running].map(w => w.terminate()));
     },
   };

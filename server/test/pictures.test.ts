@@ -301,6 +301,27 @@ describe('drawing threads', () => {
     assert.equal(new Set(drawn.map(d => d.background)).size, drawn.length);
   });
 
+  it('leave undrawn a challenge whose asker left while it waited, and draw the rest', async t => {
+    const pool = await renderPool(poolSpec({seed: SEED, count: 2}), 1);
+    t.after(() => pool.close());
+    let fourthWaits = true;
+    // One thread holds two at a time: the third and fourth wait for it.
+    const asked = [100, 120, 150, 200].map((x, i) =>
+      pool.render(puzzleAt(x), 2, i === 3 ? () => fourthWaits : undefined),
+    );
+    fourthWaits = false;
+    const settled = await Promise.allSettled([
+      ...asked,
+      pool.render(puzzleAt(220), 2, () => true),
+    ]);
+    assert.deepEqual(
+      settled.map(s =>
+        s.status === 'fulfilled' ? 'drawn' : (s.reason as Error).name,
+      ),
+      ['drawn', 'drawn', 'drawn', 'AbortError', 'drawn'],
+    );
+  });
+
   it('stop the start when a picture of the folder cannot be read', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'zelv-badpictures-'));
     try {

@@ -6,6 +6,7 @@ import {tmpdir} from 'node:os';
 import {join} from 'node:path';
 import {Writable} from 'node:stream';
 import {createClient} from '@redis/client';
+import Database from 'better-sqlite3';
 import {after, before, describe, it} from 'node:test';
 import type {TestContext} from 'node:test';
 import type {FastifyInstance} from 'fastify';
@@ -13,6 +14,7 @@ import {
   DEFAULT_RATE_LIMITS,
   buildVerifier,
   createRedisStore,
+  createSqliteStore,
   startVerifier,
 } from '../src/index';
 import {TIMEOUT_CHECK_MS} from '../src/rules';
@@ -788,6 +790,43 @@ describe('the SQLite store', () => {
     assert.deepEqual(
       outcomes.filter(o => o !== 'opened'),
       [],
+    );
+  });
+
+  it('waits for a write that another process holds beside the event loop, then makes its own', async t => {
+    const dir = mkdtempSync(join(tmpdir(), 'zelv-busy-'));
+    t.after(() => rmSync(dir, {recursive: true, force: true}));
+    const file = join(dir, 'verifier.sqlite');
+    const store = createSqliteStore(file);
+    t.after(() => store.close());
+    const other = new Database(file);
+    t.after(() => other.close());
+    const now = Date.now();
+    other.exec('BEGIN IMMEDIATE');
+    const adding = store.addChallenge({
+      id: 'c'.repeat(32),
+      pieceX: 100,
+      pieceY: 70,
+      picWidth: 300,
+      createdAt: now,
+      expiresAt: now + 60_000,
+    });
+    // The event loop goes on while the write waits for the lock.
+    let ticks = 0;
+    await new Promise<void>(resolve => {
+      const timer = setInterval(() => {
+        if (++ticks === 5) {
+          clearInterval(timer);
+          resolve();
+        }
+      }, 5);
+    });
+    other.exec('COMMIT');
+    await adding;
+    assert.equal(ticks, 5);
+    assert.equal(
+      (await store.claimAttempt('c'.repeat(32), now, 1)).kind,
+      'claimed',
     );
   });
 });

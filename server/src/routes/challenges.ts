@@ -1,6 +1,7 @@
 import type {FastifyPluginAsync} from 'fastify';
 import {preflight} from '../browser';
 import type {ServiceContext} from '../context';
+import {sendError} from '../errors';
 import {MAX_WINDOW_WIDTH, MIN_WINDOW_WIDTH, choosePuzzle} from '../puzzle';
 import {routeLimit} from '../rateLimit';
 import type {RateLimited} from '../rateLimit';
@@ -50,7 +51,25 @@ export const challengeRoutes: FastifyPluginAsync<
     async (req, reply) => {
       const {width, pixelRatio} = req.body;
       const puzzle = choosePuzzle(width, random);
-      const {background, piece} = await pictures.render(puzzle, pixelRatio);
+      // Under a load the drawing threads cannot keep up with, a challenge
+      // whose asker gave up and left is not drawn: the threads stay on
+      // those still waiting, rather than on answers no one reads.
+      let drawn;
+      try {
+        drawn = await pictures.render(
+          puzzle,
+          pixelRatio,
+          () => !reply.raw.destroyed,
+        );
+      } catch (error) {
+        if ((error as Error).name !== 'AbortError') {
+          throw error;
+        }
+        metrics.challengesAbandoned.inc();
+        req.log.info('challenge abandoned before it was drawn');
+        return sendError(reply, 503, 'abandoned', 'The client has left.');
+      }
+      const {background, piece} = drawn;
       const id = newChallengeId();
       const now = clock.now();
       await store.addChallenge({

@@ -72,6 +72,44 @@ function whileBusy<T>(step: () => T): T {
   }
 }
 
+/** Tries at once, before the first pause, of a write that met another's lock. */
+const BUSY_QUICK_TRIES = 4;
+/** The longest pause between two tries of a write that waits. */
+const BUSY_MAX_PAUSE_MS = 4;
+
+/**
+ * Runs `step`, a write, again while another process holds the file's write
+ * lock, for up to `BUSY_TIMEOUT_MS`, letting the event loop go on meanwhile:
+ * a write holds the lock for tens of microseconds, where SQLite's own busy
+ * handler would sleep a millisecond or more with the whole event loop. The
+ * first tries follow at once (after the I/O that is due), the later ones
+ * after pauses growing to BUSY_MAX_PAUSE_MS. A step that meets the lock has
+ * done nothing: the lock is taken at its start.
+ */
+async function whenFree<T>(step: () => T): Promise<T> {
+  const until = Date.now() + BUSY_TIMEOUT_MS;
+  for (let tries = 0; ; tries++) {
+    try {
+      return step();
+    } catch (error) {
+      if (
+        (error as {code?: string}).code !== 'SQLITE_BUSY' ||
+        Date.now() > until
+      ) {
+        throw error;
+      }
+    }
+    await (tries < BUSY_QUICK_TRIES
+      ? new Promise(resolve => setImmediate(resolve))
+      : new Promise(resolve =>
+          setTimeout(
+            resolve,
+            Math.min(BUSY_MAX_PAUSE_MS, 2 ** (tries - BUSY_QUICK_TRIES)),
+          ),
+        ));
+  }
+}
+
 /** How often, by the caller's clock, old records are swept. */
 const SWEEP_EVERY_MS = 60 * 1000;
 
@@ -128,6 +166,9 @@ export function createSqliteStore(file: string): VerifierStore {
   // Immediate: the write lock is taken (or waited for) before the schema is
   // read, so two of them never deadlock halfway.
   db.transaction(() => db.exec(SCHEMA)).immediate();
+  // From here on a write that meets another process's lock waits in
+  // `whenFree`, beside the event loop, not inside SQLite.
+  db.pragma('busy_timeout = 0');
 
   const insertChallenge = db.prepare(
     `INSERT INTO challenges (id, piece_x, piece_y, pic_width, created_at, expires_at)
@@ -232,18 +273,20 @@ export function createSqliteStore(file: string): VerifierStore {
     async addChallenge(challenge: NewChallenge) {
       if (challenge.createdAt - lastSweep >= SWEEP_EVERY_MS) {
         lastSweep = challenge.createdAt;
-        sweep.immediate(challenge.createdAt);
+        await whenFree(() => sweep.immediate(challenge.createdAt));
       }
-      insertChallenge.run(challenge);
+      await whenFree(() => insertChallenge.run(challenge));
     },
-    async claimAttempt(id, now, maxAttempts) {
-      return claim.immediate(id, now, maxAttempts);
+    claimAttempt(id, now, maxAttempts) {
+      return whenFree(() => claim.immediate(id, now, maxAttempts));
     },
-    async solveChallenge(id, ticket) {
-      return solve.immediate(id, ticket);
+    solveChallenge(id, ticket) {
+      return whenFree(() => solve.immediate(id, ticket));
     },
     async findTicket(selector): Promise<TicketRecord | null> {
-      const row = selectTicket.get(selector);
+      // A read waits for no writer in WAL mode, but for a moment when a
+      // process opens the file or checkpoints: it waits as a write does.
+      const row = await whenFree(() => selectTicket.get(selector));
       return row
         ? {
             selector: row.selector,
@@ -255,11 +298,11 @@ export function createSqliteStore(file: string): VerifierStore {
           }
         : null;
     },
-    async redeemTicket(selector, now) {
-      return redeem.immediate(selector, now);
+    redeemTicket(selector, now) {
+      return whenFree(() => redeem.immediate(selector, now));
     },
-    async takeToken(key, rule, now) {
-      return take.immediate(key, rule, now);
+    takeToken(key, rule, now) {
+      return whenFree(() => take.immediate(key, rule, now));
     },
     async ping() {
       if (opened) {

@@ -316,9 +316,55 @@ function contentMatch({background, piece, k, top, size}) {
 }
 
 /**
- * A bot written against these pictures: the gap is the one dark square on
- * the piece's row, so it looks for the window darkest against the rows above
- * and below it.
+ * The classic matcher on the piece's picture rather than its alpha: the
+ * Sobel edges of the piece (its bevel and its picture) against the
+ * background's. With `rim`, only the edges inside that share of the
+ * piece's size from its border: those of the picture alone.
+ */
+function pictureEdgeMatch(rim) {
+  return ({background, piece, k, top, size}) => {
+    const inner = Math.round(size * rim);
+    const template = edges(grey(piece), size, size);
+    const mask = new Uint8Array(size * size);
+    for (let y = 0; y < size; y++) {
+      for (let x = 0; x < size; x++) {
+        mask[y * size + x] =
+          Math.min(x, y, size - 1 - x, size - 1 - y) >= inner ? 1 : 0;
+      }
+    }
+    const field = edges(grey(background), background.width, background.height);
+    const scores = correlateRow(
+      field,
+      background.width,
+      background.height,
+      top,
+      template,
+      mask,
+      size,
+    );
+    return bestPlaces(scores, CANDIDATES, size / 3).map(x => x / k);
+  };
+}
+
+/** The plainest look at the picture: the darkest window on the piece's row. */
+function darkestWindow({background, k, top, size}) {
+  const {width, height} = background;
+  const g = grey(background);
+  const light = new Float32Array(width);
+  for (let x = 0; x < width; x++) {
+    for (let y = top; y < Math.min(height, top + size); y++) {
+      light[x] -= g[y * width + x];
+    }
+  }
+  return bestPlaces(windowSums(light, size), CANDIDATES, size / 3).map(
+    x => x / k,
+  );
+}
+
+/**
+ * A bot written against the pictures before their shades: the gap was the
+ * one dark square on the piece's row, so it looks for the window darkest
+ * against the rows above and below it.
  */
 function darkSquare({background, k, top, size}) {
   const {width, height} = background;
@@ -341,6 +387,47 @@ function darkSquare({background, k, top, size}) {
   return bestPlaces(windowSums(contrast, size), CANDIDATES, size / 3).map(
     x => x / k,
   );
+}
+
+/**
+ * A bot written against today's pictures: the gap is the one dark window
+ * on the piece's row whose left and right sides are sharp (a shade is
+ * soft, a tile light), so it weighs the dark-square contrast by the
+ * sharpness of the window's sides.
+ */
+function sharpDarkSquare({background, k, top, size}) {
+  const {width, height} = background;
+  const g = grey(background);
+  const column = (x, from, to) => {
+    const f = Math.max(0, Math.round(from));
+    const t = Math.min(height, Math.round(to));
+    let sum = 0;
+    for (let y = f; y < t; y++) {
+      sum += g[y * width + x];
+    }
+    return sum / Math.max(1, t - f);
+  };
+  const contrast = new Float32Array(width);
+  const side = new Float32Array(width);
+  for (let x = 0; x < width; x++) {
+    contrast[x] =
+      (column(x, top - size / 2, top) +
+        column(x, top + size, top + size * 1.5)) /
+        2 -
+      column(x, top + size * 0.2, top + size * 0.8);
+    if (x > 0 && x < width - 1) {
+      const end = Math.min(height, top + size * 0.8);
+      for (let y = Math.round(top + size * 0.2); y < end; y++) {
+        side[x] += Math.abs(g[y * width + x + 1] - g[y * width + x - 1]);
+      }
+    }
+  }
+  const sharpest = x => Math.max(side[x - 1] ?? 0, side[x], side[x + 1] ?? 0);
+  const scores = windowSums(contrast, size).map(
+    (dark, x) =>
+      Math.max(0, dark) * Math.min(sharpest(x), sharpest(x + size - 1)),
+  );
+  return bestPlaces(scores, CANDIDATES, size / 3).map(x => x / k);
 }
 
 // ---- the run ----------------------------------------------------------------
@@ -529,21 +616,63 @@ async function main() {
     renderThreads: 2,
   });
   const references = repositoryPictures();
+  // Roles: the control shows that the trails pass; the blind guesser is
+  // judged by its exact odds; generic bots are held to the goal; bots
+  // written against the pictures show the known limit.
   const bots = [
-    ['control: the gap from the store', async ({id}) => [await gapOf(id)]],
-    [
-      "blind guesser: the draw's most likely spot, no picture looked at",
-      makeBlindGuesser(await load('../server/test/support.ts')),
-      BLIND_CHALLENGES,
-    ],
-    ['white-run finder', whiteRun],
-    [
-      `diff against the repository's ${references.length} pictures`,
-      makeRepositoryDiff(references),
-    ],
-    ['edge matcher: piece outline against the background', outlineMatch],
-    ['content matcher: the piece against the background', contentMatch],
-    ['dark-square finder, written against these pictures', darkSquare],
+    {
+      name: 'control: the gap from the store',
+      role: 'control',
+      solve: async ({id}) => [await gapOf(id)],
+    },
+    {
+      name: "blind guesser: the draw's most likely spot, no picture looked at",
+      role: 'blind',
+      solve: makeBlindGuesser(await load('../server/test/support.ts')),
+      count: BLIND_CHALLENGES,
+    },
+    {name: 'white-run finder', role: 'generic', solve: whiteRun},
+    {
+      name: `diff against the repository's ${references.length} pictures`,
+      role: 'generic',
+      solve: makeRepositoryDiff(references),
+      diff: true,
+    },
+    {
+      name: "darkest window on the piece's row",
+      role: 'generic',
+      solve: darkestWindow,
+    },
+    {
+      name: 'edge matcher: piece outline against the background',
+      role: 'generic',
+      solve: outlineMatch,
+    },
+    {
+      name: "edge matcher: the piece's picture (Sobel) against the background's",
+      role: 'generic',
+      solve: pictureEdgeMatch(0),
+    },
+    {
+      name: "edge matcher: the edges inside the piece's rim only",
+      role: 'generic',
+      solve: pictureEdgeMatch(0.08),
+    },
+    {
+      name: 'content matcher: the piece against the background',
+      role: 'generic',
+      solve: contentMatch,
+    },
+    {
+      name: 'dark-square finder, written against the pictures before their shades',
+      role: 'targeted',
+      solve: darkSquare,
+    },
+    {
+      name: 'sharp-sided dark-square finder, written against these pictures',
+      role: 'targeted',
+      solve: sharpDarkSquare,
+    },
   ];
   const SETS = {
     phones: WINDOWS,
@@ -551,8 +680,8 @@ async function main() {
   };
   const results = [];
   try {
-    for (const [name, solve, count = CHALLENGES] of bots) {
-      const row = {name};
+    for (const {name, role, solve, count = CHALLENGES, diff} of bots) {
+      const row = {name, role};
       for (const [set, windows] of Object.entries(SETS)) {
         const started = performance.now();
         const r = await runBot(verifier.url, solve, count, windows, gapOf);
@@ -560,7 +689,7 @@ async function main() {
         row[set] = r;
         console.log(
           `${name}, ${set} (${windows.join(', ')}): ${r.tickets}/${r.challenges} tickets, ` +
-            (r.found !== undefined || name.startsWith('diff')
+            (diff
               ? `picture found in the repository ${r.found ?? 0} times, `
               : '') +
             `${r.refusedTrail} on-gap answers refused, ${r.errors} errors, ${r.seconds.toFixed(0)} s`,
@@ -585,13 +714,9 @@ async function main() {
     `${pct(r.tickets, r.challenges)} % | ${range(r.tickets, r.challenges)} %`;
   const odds = w => `${(100 * blindOdds(w)).toFixed(1)} %`;
   // The blind guesser is judged by its exact odds, which its share estimates.
-  const generic = results.filter(
-    r =>
-      !r.name.startsWith('control') &&
-      !r.name.startsWith('dark-square') &&
-      !r.name.startsWith('blind'),
-  );
-  const blind = results.find(r => r.name.startsWith('blind'));
+  const generic = results.filter(r => r.role === 'generic');
+  const targeted = results.filter(r => r.role === 'targeted');
+  const blind = results.find(r => r.role === 'blind');
   const blindWorst = Math.max(
     blindOdds(MIN_WINDOW_WIDTH),
     ...WINDOWS.map(blindOdds),
@@ -600,9 +725,18 @@ async function main() {
     blind.narrowest.tickets,
     blind.narrowest.challenges,
   );
-  const worst = Math.max(
-    ...generic.flatMap(r => [share(r.phones), share(r.narrowest)]),
+  const worst = generic
+    .flatMap(r =>
+      ['phones', 'narrowest'].map(set => ({name: r.name, set, r: r[set]})),
+    )
+    .reduce((a, b) => (share(b.r) > share(a.r) ? b : a));
+  const highest = Math.max(
+    ...generic.flatMap(r =>
+      [r.phones, r.narrowest].map(t => interval(t.tickets, t.challenges)[1]),
+    ),
   );
+  const both = r =>
+    `${pct(r.phones.tickets, r.phones.challenges)} % and ${pct(r.narrowest.tickets, r.narrowest.challenges)} %`;
   const all = key =>
     results.reduce((a, r) => a + r.phones[key] + r.narrowest[key], 0);
   const lines = [
@@ -629,9 +763,13 @@ async function main() {
         `| ${r.name} | ${cell(r.phones)} | ${cell(r.narrowest)} | ${median([...r.phones.solveMs, ...r.narrowest.solveMs]).toFixed(0)} ms |`,
     ),
     '',
-    `Goal: every generic bot wins at most ${100 * MAX_BLIND_ODDS} % of the challenges served. The blind guesser's odds are exact, at most ${(100 * blindWorst).toFixed(1)} % (at ${MIN_WINDOW_WIDTH}; ${blindWorst <= MAX_BLIND_ODDS + 1e-9 ? 'met' : '**missed**'}), and its share at ${MIN_WINDOW_WIDTH}, ${pct(blind.narrowest.tickets, blind.narrowest.challenges)} % (${blindRange.map(v => v.toFixed(1)).join(' – ')} %), ${blindRange[0] <= 100 * blindOdds(MIN_WINDOW_WIDTH) && 100 * blindOdds(MIN_WINDOW_WIDTH) <= blindRange[1] ? 'agrees with them' : '**does not agree with them**'}. The worst of the bots that look at the pictures (all but the control, the blind guesser and the dark-square finder): ${(100 * worst).toFixed(1)} % (${worst <= MAX_BLIND_ODDS ? 'met' : '**missed**'}). The dark-square finder is the known limit: a person finds the gap as the one dark hole among light decoys, and so does a dozen lines written against these pictures.`,
+    `Goal: every generic bot wins at most ${100 * MAX_BLIND_ODDS} % of the challenges served. The blind guesser's odds are exact, at most ${(100 * blindWorst).toFixed(1)} % (at ${MIN_WINDOW_WIDTH}; ${blindWorst <= MAX_BLIND_ODDS + 1e-9 ? 'met' : '**missed**'}), and its share at ${MIN_WINDOW_WIDTH}, ${pct(blind.narrowest.tickets, blind.narrowest.challenges)} % (${blindRange.map(v => v.toFixed(1)).join(' – ')} %), ${blindRange[0] <= 100 * blindOdds(MIN_WINDOW_WIDTH) && 100 * blindOdds(MIN_WINDOW_WIDTH) <= blindRange[1] ? 'agrees with them' : '**does not agree with them**'}. The worst of the ${generic.length} generic bots (all but the control, the blind guesser and the bots written against the pictures): ${pct(worst.r.tickets, worst.r.challenges)} % (${worst.name}, ${worst.set === 'phones' ? 'phone windows' : `at ${MIN_WINDOW_WIDTH}`}; ${share(worst.r) <= MAX_BLIND_ODDS ? 'met' : '**missed**'}); the highest upper end of their 95 % ranges is ${highest.toFixed(1)} %.`,
     '',
-    `The diff found a repository picture (a mean difference below ${LOOKED_UP_LEVELS} levels per channel) in ${['phones', 'narrowest'].reduce((a, set) => a + (results.find(r => r.name.startsWith('diff'))?.[set].found ?? 0), 0)} of its challenges: it cannot look the pictures up. What it still solves comes from answering where the background differs most from the closest (unrelated) picture anyway, which is where the gap darkens it: the dark-square finder does that on purpose.`,
+    "Why the generic bots miss: each ranks the windows of the piece's row by one measure, and on that row a decoy beats the gap at it. A soft round shade, placed where the row is darkest, is darker than the gap and changes the picture more (the darkest window, the diff); a light tile has the gap's outline drawn stronger (the outline and white-run finders); the echo, a tile whose glass shows the piece's picture faintly, is the best match of the piece's picture and of its edges (the content and picture-edge matchers), while the gap's floor is the picture turned half round.",
+    '',
+    `Written against the pictures: ${targeted.map(r => `the ${r.name.replace(/,.*$/, '')} wins ${both(r)}`).join('; ')} (phones and ${MIN_WINDOW_WIDTH}). The second is the known limit: a person finds the gap as the one dark square with a sharp outline, shaded like a hole, that matches the piece (the shades are soft and round, the tiles light), and so do a few dozen lines that look for that.`,
+    '',
+    `The diff found a repository picture (a mean difference below ${LOOKED_UP_LEVELS} levels per channel) in ${['phones', 'narrowest'].reduce((a, set) => a + (results.find(r => r.name.startsWith('diff'))?.[set].found ?? 0), 0)} of its challenges: it cannot look the pictures up, and where the background differs most from the closest (unrelated) picture is a shade or a tile more often than the gap.`,
     '',
     `Errors (refused requests, not wrong answers): ${all('errors')}. Answers on the gap that the service refused for their trail: ${all('refusedTrail')}.`,
     '',

@@ -22,14 +22,24 @@ function quantile(sorted, q) {
 }
 
 async function main() {
-  const {ChallengeArtist, poolSpec, DEFAULT_POOL_SIZE, MAX_PICTURE_DENSITY} =
-    await load('../server/src/pictures/index.ts');
+  const {
+    ChallengeArtist,
+    poolSpec,
+    DEFAULT_POOL_SIZE,
+    MAX_PICTURE_DENSITY,
+    DRAWING_STAGES,
+  } = await load('../server/src/pictures/index.ts');
   const {choosePuzzle} = await load('../server/src/puzzle.ts');
   const load0 = loadavg()[0];
   const artist = new ChallengeArtist(poolSpec({}));
   const random = n => Math.floor(Math.random() * n);
   const rows = [];
   const timesByRatio = new Map(RATIOS.map(r => [r, []]));
+  // Each stage timed on its own (the JPEG then no longer overlaps the PNG):
+  // a second, timed drawing of every measured challenge.
+  const stagesByRatio = new Map(
+    RATIOS.map(r => [r, Object.fromEntries(DRAWING_STAGES.map(s => [s, 0]))]),
+  );
   for (const ratio of RATIOS) {
     for (const width of WINDOWS) {
       const bytes = [];
@@ -42,6 +52,7 @@ async function main() {
           continue;
         }
         timesByRatio.get(ratio).push(ms);
+        await artist.render(puzzle, ratio, undefined, stagesByRatio.get(ratio));
         const body = JSON.stringify({
           id: 'x'.repeat(43),
           background,
@@ -94,6 +105,17 @@ async function main() {
     ...RATIOS.map(r => {
       const t = timesByRatio.get(r).sort((a, b) => a - b);
       return `| ${r}x | ${quantile(t, 0.1).toFixed(1)} | ${quantile(t, 0.5).toFixed(1)} | ${quantile(t, 0.9).toFixed(1)} |`;
+    }),
+    '',
+    'The same challenges drawn again with each step timed on its own (mean ms per challenge; the',
+    'encodings one after the other, where a challenge otherwise encodes its PNG during its JPEG):',
+    '',
+    `| Ratio | ${DRAWING_STAGES.join(' | ')} |`,
+    `| ---: | ${DRAWING_STAGES.map(() => '---:').join(' | ')} |`,
+    ...RATIOS.map(r => {
+      const stages = stagesByRatio.get(r);
+      const n = timesByRatio.get(r).length;
+      return `| ${r}x | ${DRAWING_STAGES.map(s => (stages[s] / n).toFixed(2)).join(' | ')} |`;
     }),
     '',
   ];

@@ -13,6 +13,7 @@ import {
   poolSpec,
 } from '../src/pictures/index';
 import type {ChallengePictures, Raster, Square} from '../src/pictures/index';
+import {SHADE_OVERHANG, markChallenge} from '../src/pictures/draw';
 import {fastStream} from '../src/pictures/seeded';
 import {choosePuzzle} from '../src/puzzle';
 import type {Puzzle} from '../src/puzzle';
@@ -60,6 +61,28 @@ function inside(r: Raster, s: Square) {
   return {mean, spread};
 }
 
+/** Pearson correlation of the luma of square `a` in `ra` with square `b` in `rb`, over their middle. */
+function correlation(ra: Raster, a: Square, rb: Raster, b: Square): number {
+  const xs: number[] = [];
+  const ys: number[] = [];
+  const m = Math.floor(a.size / 8);
+  for (let y = m; y < a.size - m; y++) {
+    for (let x = m; x < a.size - m; x++) {
+      xs.push(luma(ra, a.left + x, a.top + y));
+      ys.push(luma(rb, b.left + x, b.top + y));
+    }
+  }
+  const mean = (v: number[]) => v.reduce((p, q) => p + q, 0) / v.length;
+  const [mx, my] = [mean(xs), mean(ys)];
+  let [sxy, sxx, syy] = [0, 0, 0];
+  for (let i = 0; i < xs.length; i++) {
+    sxy += (xs[i] - mx) * (ys[i] - my);
+    sxx += (xs[i] - mx) ** 2;
+    syy += (ys[i] - my) ** 2;
+  }
+  return sxy / Math.sqrt(sxx * syy);
+}
+
 describe('challenge layout', () => {
   for (const [window, ratio, width, height, size] of [
     [375, 1, 325, 187, 60],
@@ -79,13 +102,22 @@ describe('challenge layout', () => {
     });
   }
 
-  it('puts decoys in the picture, clear of the gap and of each other, one on its row when there is room', () => {
+  it('puts decoys in the picture, clear of the gap and of each other, a shade and an echo on its row in every accepted window', () => {
     const random = fastStream(7);
-    for (const window of [254, 320, 375, 430, 768]) {
+    // How far a shade's soft edge reaches past its square, in logical pixels.
+    const overhang = SHADE_OVERHANG * 60;
+    for (const window of [254, 320, 350, 375, 430, 768]) {
       for (let i = 0; i < 300; i++) {
         const puzzle = choosePuzzle(window, n => Math.floor(random() * n));
-        const decoys = decoyPlaces(puzzle, random);
-        const all = [{x: puzzle.pieceX, y: puzzle.pieceY}, ...decoys];
+        const darkness = (x: number) => Math.sin(x / 17 + i);
+        const decoys = decoyPlaces(
+          puzzle,
+          random,
+          i % 2 ? darkness : undefined,
+        );
+        const gap = {x: puzzle.pieceX, y: puzzle.pieceY};
+        const all = [gap, ...decoys];
+        const seen = JSON.stringify(all);
         for (const d of decoys) {
           assert.ok(d.x >= 0 && d.x + 60 <= puzzle.picWidth, `x ${d.x}`);
           assert.ok(d.y >= 0 && d.y + 60 <= puzzle.picHeight, `y ${d.y}`);
@@ -94,24 +126,61 @@ describe('challenge layout', () => {
           for (const b of all.slice(i1 + 1)) {
             assert.ok(
               Math.abs(a.x - b.x) >= 60 || Math.abs(a.y - b.y) >= 60,
-              `overlap at ${window}: ${JSON.stringify(all)}`,
+              `overlap at ${window}: ${seen}`,
             );
           }
         }
-        const roomOnRow =
-          puzzle.pieceY + 60 <= puzzle.picHeight &&
-          (puzzle.pieceX >= 72 || puzzle.picWidth - puzzle.pieceX - 60 >= 72);
-        assert.equal(
-          decoys.some(d => d.y === puzzle.pieceY),
-          roomOnRow,
-          `row decoy at ${window}: ${JSON.stringify(all)}`,
-        );
-        if (window >= 320) {
-          assert.ok(decoys.length >= 1, `no decoy at ${window}`);
+        for (const shade of decoys.filter(d => d.kind === 'shade')) {
+          // Its soft edge leaves 12 of the picture around the gap untouched.
+          assert.ok(
+            Math.abs(shade.x - gap.x) >= 60 + overhang + 12 ||
+              Math.abs(shade.y - gap.y) >= 60 + overhang + 12,
+            `shade on the gap at ${window}: ${seen}`,
+          );
+        }
+        const onRow = decoys
+          .filter(d => d.y === puzzle.pieceY)
+          .map(d => d.kind);
+        if (window >= 350) {
+          assert.ok(
+            onRow.includes('shade') && onRow.includes('echo'),
+            `row at ${window}: ${seen}`,
+          );
+        } else {
+          assert.ok(onRow.length >= 1, `no row decoy at ${window}: ${seen}`);
+        }
+        if (window >= 768) {
+          assert.ok(onRow.includes('tile'), `row at ${window}: ${seen}`);
         }
       }
     }
   });
+
+  for (const [window, pieceX, darkest, shadeX] of [
+    // The darkest place is free: the shade stands there.
+    [768, 40, 400, 400],
+    [375, 40, 200, 200],
+    // The darkest place is too near the gap: the nearest allowed.
+    [768, 300, 330, 384],
+    [768, 300, 250, 216],
+    // A shade there would leave no room for the echo and the tile: the
+    // darkest place that does.
+    [390, 30, 220, 208],
+  ] as const) {
+    it(`puts the shade where the row is darkest (${window} window, gap at ${pieceX}, darkest at ${darkest})`, () => {
+      const puzzle = choosePuzzle(window, gapAt(pieceX, 70));
+      const decoys = decoyPlaces(
+        puzzle,
+        fastStream(3),
+        x => -Math.abs(x - darkest),
+      );
+      assert.deepEqual(
+        decoys.filter(d => d.kind === 'shade').map(d => [d.x, d.y]),
+        [[shadeX, 70]],
+      );
+      assert.ok(decoys.some(d => d.kind === 'echo' && d.y === 70));
+    });
+  }
 });
 
 describe('challenge pictures', () => {
@@ -141,36 +210,51 @@ describe('challenge pictures', () => {
     assert.equal(alpha(60, 0), 255);
   });
 
-  it('draw the gap darker than the piece, not in one colour, and the decoys lighter', async () => {
+  it("draw the gap darker than the piece, not in one colour, the tiles lighter, and the piece's picture faint in the echo", async () => {
     for (const seed of [1, 2, 3, 4, 5, 6]) {
       const puzzle = puzzleAt(150, 70);
-      const pool = artist.pool;
-      const drawn = await drawChallenge(pool, puzzle, 2, {
-        picture: seed % 4,
-        seed,
-      });
-      const layout = layoutChallenge(
+      const {background, piece, layout} = await drawChallenge(
+        artist.pool,
         puzzle,
         2,
-        decoyPlaces(puzzle, fastStream(seed)),
+        {picture: seed % 4, seed},
       );
-      const gap = inside(drawn.background, layout.gap);
-      const piece = inside(
-        {...drawn.piece, channels: 4},
-        {left: 0, top: 0, size: layout.gap.size},
-      );
+      const gap = inside(background, layout.gap);
+      const cut = {left: 0, top: 0, size: layout.gap.size};
+      const shown = inside({...piece, channels: 4}, cut);
       assert.ok(
-        gap.mean < 0.65 * piece.mean + 4,
-        `gap ${gap.mean} vs piece ${piece.mean}`,
+        gap.mean < 0.7 * shown.mean + 4,
+        `gap ${gap.mean} vs piece ${shown.mean}`,
       );
       // The picture shows through the gap: it is not a flat fill.
       assert.ok(
-        gap.spread > 0.3 * piece.spread,
-        `gap spread ${gap.spread} vs piece ${piece.spread}`,
+        gap.spread > 0.3 * shown.spread,
+        `gap spread ${gap.spread} vs piece ${shown.spread}`,
       );
-      for (const d of layout.decoys) {
-        assert.ok(inside(drawn.background, d).mean > gap.mean + 30);
+      for (const d of layout.decoys.filter(t => t.kind !== 'shade')) {
+        assert.ok(inside(background, d).mean > gap.mean + 30);
       }
+      const [echo] = layout.decoys.filter(d => d.kind === 'echo');
+      const match = (s: Square) => correlation(piece, cut, background, s);
+      // A matcher of the piece's picture finds the echo before the gap.
+      const [atEcho, atGap] = [match(echo), match(layout.gap)];
+      assert.ok(atEcho > 0.5 && atEcho > atGap + 0.3, `${atEcho} ${atGap}`);
+    }
+  });
+
+  it('keep a 3x challenge body within 60 KB in the widest phone window', async () => {
+    for (let picture = 0; picture < 4; picture++) {
+      const puzzle = choosePuzzle(430, gapAt(200, 100));
+      const pictures = await artist.render(puzzle, 3, {picture, seed: 5});
+      const body = JSON.stringify({
+        id: 'x'.repeat(43),
+        ...pictures,
+        width: puzzle.picWidth,
+        height: puzzle.picHeight,
+        pieceY: puzzle.pieceY,
+        expiresInMs: 120000,
+      });
+      assert.ok(Buffer.byteLength(body) <= 60 * 1024, `${body.length} bytes`);
     }
   });
 
@@ -218,6 +302,63 @@ describe('challenge pictures', () => {
         }
       }
     }
+  });
+});
+
+describe('markings', () => {
+  const size = 120;
+  const plain = (value: (y: number) => number): Raster => {
+    const r = {width: 600, height: 300, channels: 3 as const};
+    const data = Buffer.alloc(r.width * r.height * 3);
+    for (let y = 0; y < r.height; y++) {
+      data.fill(value(y), y * r.width * 3, (y + 1) * r.width * 3);
+    }
+    return {...r, data};
+  };
+  const layout = {
+    width: 600,
+    height: 300,
+    scale: 2,
+    gap: {left: 60, top: 90, size},
+    decoys: [
+      {left: 300, top: 90, size, kind: 'shade' as const},
+      {left: 450, top: 90, size, kind: 'tile' as const},
+    ],
+  };
+  const piece: Raster = {
+    width: size,
+    height: size,
+    channels: 4,
+    data: Buffer.alloc(size * size * 4, 128),
+  };
+  const mean = (r: Raster, left: number) => {
+    let sum = 0;
+    for (let y = 90; y < 90 + size; y++) {
+      for (let x = left; x < left + size; x++) {
+        sum += r.data[(y * r.width + x) * 3];
+      }
+    }
+    return sum / (size * size);
+  };
+
+  for (const level of [40, 128, 180]) {
+    it(`on a plain picture at ${level}: the shade darker than the gap, the gap darker than the picture, the tile lighter`, () => {
+      const r = plain(() => level);
+      markChallenge(r, layout, piece);
+      const [gap, shade, tile] = [60, 300, 450].map(x => mean(r, x));
+      assert.ok(shade < 0.85 * gap, `shade ${shade}, gap ${gap}`);
+      assert.ok(gap < 0.8 * level, `gap ${gap}`);
+      assert.ok(tile > level + 10, `tile ${tile}`);
+    });
+  }
+
+  it("start the gap's floor sharply at its rim, so no band of the piece's picture stays in place", () => {
+    // Brighter downwards: the turned floor is bright at the gap's top.
+    const r = plain(y => y);
+    markChallenge(r, layout, piece);
+    const at = (x: number, y: number) => r.data[(y * r.width + x) * 3];
+    const jump = at(120, 90) - at(120, 89);
+    assert.ok(jump > 0.8 * size, `jump ${jump}`);
   });
 });
 

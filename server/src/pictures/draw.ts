@@ -142,22 +142,57 @@ export function applyVariation(
 }
 
 /**
- * Per-pixel effect of a square marking: out = in + weight * (floor * mul +
- * add - in), where the floor is the picture itself or, for the gap, the
- * picture under it turned half round.
+ * Per-pixel effect of a square marking, as it is drawn: out = in * keep +
+ * floor * take + echo * piece + plus, where the floor is the picture under
+ * the gap turned half round (other markings fold it into `keep`) and the
+ * piece is the piece's picture (only an echo shows it).
  */
 type Marking = {
   size: number;
-  weight: Float32Array;
-  mul: Float32Array;
-  add: Float32Array;
+  keep: Float32Array;
+  take: Float32Array;
+  plus: Float32Array;
+  echo?: Float32Array;
   turned: boolean;
 };
+
+/**
+ * A marking from its coverage and its look where it covers: out = in +
+ * weight * (floor * mul + piece * echoMul + add - in).
+ */
+function toMarking(
+  size: number,
+  look: {weight: Float32Array; mul: Float32Array; add: Float32Array},
+  turned: boolean,
+  echoMul?: Float32Array,
+): Marking {
+  const {weight, mul, add} = look;
+  const keep = weight.map(w => 1 - w);
+  const take = weight.map((w, k) => w * mul[k]);
+  if (!turned) {
+    for (let k = 0; k < keep.length; k++) {
+      keep[k] += take[k];
+    }
+  }
+  return {
+    size,
+    keep,
+    take,
+    plus: weight.map((w, k) => w * add[k]),
+    echo: echoMul?.map((e, k) => e * weight[k]),
+    turned,
+  };
+}
 
 const markings = new Map<string, Marking>();
 
 /** Share of the gap's size over which its darkening fades in from the rim. */
 const GAP_FADE = 0.12;
+/**
+ * What the gap keeps of the light under it, away from its edges: dark enough
+ * to read at once as a hole, and less dark than a shade.
+ */
+const GAP_FLOOR = 0.6;
 
 const smooth = (t: number) => t * t * (3 - 2 * t);
 
@@ -188,10 +223,11 @@ function shape(size: number, x: number, y: number) {
  * The gap: the picture darkened, deeper under its top and left edges (an
  * inner shadow), with a soft light edge along its bottom and right, so it
  * reads as a hole. Its floor is the picture under it turned half round, so
- * the piece's own picture appears nowhere in the background for a matcher
- * to find, while the piece still completes the picture around the gap. The
- * darkening fades in from the rim over an eighth of the size: the hole has
- * no hard outline for an edge detector to trace.
+ * the piece's own picture is not where the piece goes for a matcher to
+ * find, while the piece still completes the picture around the gap. The
+ * floor starts sharply at the rim (a blend there would keep a band of the
+ * piece's picture in place); the darkening fades in over an eighth of the
+ * size.
  */
 function gapMarking(size: number): Marking {
   const weight = new Float32Array(size * size);
@@ -205,7 +241,7 @@ function gapMarking(size: number): Marking {
       const s = shape(size, x, y);
       const inner =
         0.4 * (Math.exp(-s.fromTop / shadow) + Math.exp(-s.fromLeft / shadow));
-      let m = 0.48 * (1 - Math.min(0.55, inner));
+      let m = GAP_FLOOR * (1 - Math.min(0.55, inner));
       let a = 0;
       const edge = Math.min(s.fromBottom, s.fromRight);
       if (edge < light) {
@@ -213,79 +249,183 @@ function gapMarking(size: number): Marking {
         m += (1 - m) * 0.35 * t;
         a = 40 * t;
       }
-      weight[y * size + x] =
-        s.cover * smooth(Math.min(1, Math.max(0, s.depth / fade)));
-      mul[y * size + x] = m;
-      add[y * size + x] = a;
+      const faded = smooth(Math.min(1, Math.max(0, s.depth / fade)));
+      weight[y * size + x] = s.cover;
+      mul[y * size + x] = 1 + (m - 1) * faded;
+      add[y * size + x] = a * faded;
     }
   }
-  return {size, weight, mul, add, turned: true};
+  return toMarking(size, {weight, mul, add}, true);
 }
 
+/** What a tile keeps of the picture under it, and the light it adds: milky glass. */
+const TILE_PICTURE = 0.45;
+const TILE_LIGHT = 125;
+/** How much of the picture under an echo is the piece's: faint, but a matcher's best match. */
+const ECHO_PIECE = 0.2;
+
 /**
- * A decoy: the gap's outline (a shadow under its top and left edges, a light
- * edge along its bottom and right), drawn sharp, over the picture lightened
- * as if seen through frosted glass. The piece does not fit it: it is light
- * where the gap is dark, and it shows its own part of the picture.
+ * A tile: the gap's outline drawn sharp (a dark line along its top and
+ * left, a light one along its bottom and right) around the picture
+ * lightened, as if seen through frosted glass; its outline is stronger than
+ * the gap's, so that a solver that traces the piece's outline finds a tile.
+ * The piece does not fit it: it is light where the gap is dark. An echo is a
+ * tile whose glass also shows the piece's picture, faintly, in place of
+ * part of its own: a matcher of the piece's picture or of its edges finds
+ * the echo before the gap, whose floor is turned.
  */
-function decoyMarking(size: number): Marking {
+function tileMarking(size: number, echo: boolean): Marking {
   const weight = new Float32Array(size * size);
   const mul = new Float32Array(size * size);
   const add = new Float32Array(size * size);
+  const echoMul = new Float32Array(size * size);
   const line = Math.max(1, size * 0.035);
-  const shadow = size * 0.08;
+  const piece = echo ? ECHO_PIECE : 0;
   for (let y = 0; y < size; y++) {
     for (let x = 0; x < size; x++) {
       const s = shape(size, x, y);
-      let m = 0.62;
-      let a = 255 * 0.36;
-      const shade = Math.exp(-Math.min(s.fromTop, s.fromLeft) / shadow);
-      m *= 1 - 0.35 * shade;
-      a *= 1 - 0.6 * shade;
+      const k = y * size + x;
+      let [m, e, a] = [TILE_PICTURE - piece, piece, TILE_LIGHT];
       if (Math.min(s.fromBottom, s.fromRight) < line) {
-        m = 0.3;
-        a = 200;
+        [m, e, a] = [0.3, 0, 200];
       } else if (Math.min(s.fromTop, s.fromLeft) < line) {
-        m = 0.35;
-        a = 0;
+        [m, e, a] = [0.35, 0, 0];
       }
-      weight[y * size + x] = s.cover;
-      mul[y * size + x] = m;
-      add[y * size + x] = a;
+      weight[k] = s.cover;
+      mul[k] = m;
+      add[k] = a;
+      echoMul[k] = e;
     }
   }
-  return {size, weight, mul, add, turned: false};
+  return toMarking(size, {weight, mul, add}, false, echo ? echoMul : undefined);
 }
 
-function marking(kind: 'gap' | 'decoy', size: number): Marking {
+/** How far a shade reaches past its square on each side, as a share of the square. */
+export const SHADE_OVERHANG = 0.15;
+/** What a shade keeps of the light at its heart: darker than the gap. */
+const SHADE_FLOOR = 0.35;
+
+/**
+ * A shade: a soft round darkening without an outline, larger than the
+ * piece, like the shadow of something out of the picture. It is darker
+ * than the gap, so that a solver that looks for the darkest or most changed
+ * place on the row finds a shade; a person finds the gap by its square,
+ * sharp outline and shading, which match the piece. `size` is the shade's
+ * whole square, overhang included.
+ */
+function shadeMarking(size: number): Marking {
+  const weight = new Float32Array(size * size);
+  const mul = new Float32Array(size * size).fill(SHADE_FLOOR);
+  const add = new Float32Array(size * size);
+  const half = size / 2;
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const r = Math.hypot(x + 0.5 - half, y + 0.5 - half) / half;
+      // Full up to 0.6 of the half size, nothing beyond 1.05.
+      weight[y * size + x] = smooth(
+        Math.min(1, Math.max(0, (1.05 - r) / 0.45)),
+      );
+    }
+  }
+  return toMarking(size, {weight, mul, add}, false);
+}
+
+type MarkingKind = 'gap' | 'shade' | 'echo' | 'tile';
+
+function marking(kind: MarkingKind, size: number): Marking {
   const key = `${kind}:${size}`;
   let found = markings.get(key);
   if (!found) {
-    found = kind === 'gap' ? gapMarking(size) : decoyMarking(size);
+    found =
+      kind === 'gap'
+        ? gapMarking(size)
+        : kind === 'shade'
+          ? shadeMarking(size)
+          : tileMarking(size, kind === 'echo');
     markings.set(key, found);
   }
   return found;
 }
 
-function applyMarking(raster: Raster, at: Square, m: Marking): void {
+/** Applies a marking at `at`; `piece` (RGBA) is what an echo shows. */
+function applyMarking(
+  raster: Raster,
+  at: Square,
+  m: Marking,
+  piece?: Raster,
+): void {
   const {width, height} = raster;
-  const data = new Uint8Array(
+  // Stores round and clamp by themselves.
+  const data = new Uint8ClampedArray(
     raster.data.buffer,
     raster.data.byteOffset,
     raster.data.length,
   );
-  const size = m.size;
+  const {size, keep, take, plus} = m;
+  const echo = piece && m.echo;
+  const shown = piece?.data;
+  // Only the gap reads other pixels than the one it writes: the picture
+  // under it is copied first.
+  const under = m.turned ? squareUnder(data, width, height, at) : undefined;
+  const last = size * size - 1;
+  const x0 = Math.max(0, -at.left);
+  const x1 = Math.min(size, width - at.left);
+  for (let y = Math.max(0, -at.top); y < Math.min(size, height - at.top); y++) {
+    const start = y * size + x0;
+    const end = y * size + x1;
+    let p = ((at.top + y) * width + at.left + x0) * 3;
+    if (under) {
+      for (let k = start; k < end; k++, p += 3) {
+        const a = keep[k];
+        const t = take[k];
+        const b = plus[k];
+        const u = k * 3;
+        const f = (last - k) * 3;
+        data[p] = under[u] * a + under[f] * t + b;
+        data[p + 1] = under[u + 1] * a + under[f + 1] * t + b;
+        data[p + 2] = under[u + 2] * a + under[f + 2] * t + b;
+      }
+    } else if (echo && shown) {
+      for (let k = start; k < end; k++, p += 3) {
+        const a = keep[k];
+        const e = echo[k];
+        const b = plus[k];
+        const q = k * 4;
+        data[p] = data[p] * a + shown[q] * e + b;
+        data[p + 1] = data[p + 1] * a + shown[q + 1] * e + b;
+        data[p + 2] = data[p + 2] * a + shown[q + 2] * e + b;
+      }
+    } else {
+      for (let k = start; k < end; k++, p += 3) {
+        const a = keep[k];
+        const b = plus[k];
+        if (a !== 1 || b !== 0) {
+          data[p] = data[p] * a + b;
+          data[p + 1] = data[p + 1] * a + b;
+          data[p + 2] = data[p + 2] * a + b;
+        }
+      }
+    }
+  }
+}
+
+/** The RGB square of `at`, repeating the picture's edge where it reaches past. */
+function squareUnder(
+  data: Uint8ClampedArray,
+  width: number,
+  height: number,
+  at: Square,
+): Uint8Array {
+  const {size} = at;
   const under = new Uint8Array(size * size * 3);
-  const inside =
-    at.left >= 0 && at.left + size <= width && at.top + size <= height;
+  const inside = at.left >= 0 && at.left + size <= width;
   for (let y = 0; y < size; y++) {
     const ry = Math.min(Math.max(at.top + y, 0), height - 1);
-    if (inside && at.top + y >= 0) {
+    if (inside) {
       const from = (ry * width + at.left) * 3;
       under.set(data.subarray(from, from + size * 3), y * size * 3);
       continue;
     }
-    // A square that reaches past the picture repeats its edge there.
     for (let x = 0; x < size; x++) {
       const from =
         (ry * width + Math.min(Math.max(at.left + x, 0), width - 1)) * 3;
@@ -295,40 +435,8 @@ function applyMarking(raster: Raster, at: Square, m: Marking): void {
       under[to + 2] = data[from + 2];
     }
   }
-  const {weight, mul, add} = m;
-  const last = size * size - 1;
-  for (let y = 0; y < size; y++) {
-    const ry = at.top + y;
-    if (ry < 0 || ry >= height) {
-      continue;
-    }
-    for (let x = 0; x < size; x++) {
-      const rx = at.left + x;
-      if (rx < 0 || rx >= width) {
-        continue;
-      }
-      const k = y * size + x;
-      const w = weight[k];
-      if (w === 0) {
-        continue;
-      }
-      const f = (m.turned ? last - k : k) * 3;
-      const u = k * 3;
-      const p = (ry * width + rx) * 3;
-      const mk = mul[k];
-      const ak = add[k];
-      data[p] = clampByte(under[u] + w * (under[f] * mk + ak - under[u]));
-      data[p + 1] = clampByte(
-        under[u + 1] + w * (under[f + 1] * mk + ak - under[u + 1]),
-      );
-      data[p + 2] = clampByte(
-        under[u + 2] + w * (under[f + 2] * mk + ak - under[u + 2]),
-      );
-    }
-  }
+  return under;
 }
-
-const clampByte = (v: number) => (v <= 0 ? 0 : v >= 255 ? 255 : v + 0.5);
 
 /**
  * Colour levels of the piece in steps of 5: invisible on a 60-point square,
@@ -401,13 +509,27 @@ export function cutPiece(
   return piece;
 }
 
-/** Draws the gap and the decoys into the background, in place. */
+/**
+ * Draws the gap and the decoys into the background, in place; an echo shows
+ * the `piece`'s picture.
+ */
 export function markChallenge(
   background: Raster,
   layout: ChallengeLayout,
+  piece: Raster,
 ): void {
   applyMarking(background, layout.gap, marking('gap', layout.gap.size));
   for (const decoy of layout.decoys) {
-    applyMarking(background, decoy, marking('decoy', decoy.size));
+    if (decoy.kind === 'shade') {
+      const over = Math.round(decoy.size * SHADE_OVERHANG);
+      const size = decoy.size + 2 * over;
+      applyMarking(
+        background,
+        {left: decoy.left - over, top: decoy.top - over, size},
+        marking('shade', size),
+      );
+    } else {
+      applyMarking(background, decoy, marking(decoy.kind, decoy.size), piece);
+    }
   }
 }

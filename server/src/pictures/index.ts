@@ -3,6 +3,7 @@ import sharp from 'sharp';
 import type {Puzzle} from '../puzzle';
 import {applyVariation, cutPiece, drawVariation, markChallenge} from './draw';
 import {decoyPlaces, layoutChallenge} from './layout';
+import type {ChallengeLayout} from './layout';
 import {encodePng} from './png';
 import {PicturePool} from './pool';
 import type {PoolSpec} from './pool';
@@ -15,7 +16,13 @@ export {
   decoyPlaces,
   layoutChallenge,
 } from './layout';
-export type {ChallengeLayout, Square} from './layout';
+export type {
+  ChallengeLayout,
+  Decoy,
+  DecoyKind,
+  DecoyPlace,
+  Square,
+} from './layout';
 export {DEFAULT_POOL_SIZE, PicturePool, poolSize, poolSpec} from './pool';
 export type {PictureOptions, PoolSpec} from './pool';
 export type {Raster} from './raster';
@@ -75,19 +82,60 @@ export async function drawChallenge(
   pixelRatio: number,
   choice: PictureChoice,
   times?: StageTimes,
-): Promise<{background: Raster; piece: Raster}> {
+): Promise<{background: Raster; piece: Raster; layout: ChallengeLayout}> {
   const draw = fastStream(choice.seed);
-  const layout = layoutChallenge(puzzle, pixelRatio, decoyPlaces(puzzle, draw));
-  const picture = await pool.scaled(choice.picture % pool.size, layout.width);
-  const variation = drawVariation(draw, picture, layout);
+  const sizes = layoutChallenge(puzzle, pixelRatio, []);
+  const picture = await pool.scaled(choice.picture % pool.size, sizes.width);
+  const variation = drawVariation(draw, picture, sizes);
   const background = timed(times, 'variation', () =>
-    applyVariation(picture, layout.width, layout.height, variation),
+    applyVariation(picture, sizes.width, sizes.height, variation),
   );
   const piece = timed(times, 'piece', () =>
-    cutPiece(picture, layout.width, variation, layout.gap),
+    cutPiece(picture, sizes.width, variation, sizes.gap),
   );
-  timed(times, 'gap and decoys', () => markChallenge(background, layout));
-  return {background, piece};
+  const layout = timed(times, 'gap and decoys', () => {
+    const placed = layoutChallenge(
+      puzzle,
+      pixelRatio,
+      decoyPlaces(puzzle, draw, rowDarkness(background, sizes)),
+    );
+    markChallenge(background, placed, piece);
+    return placed;
+  });
+  return {background, piece, layout};
+}
+
+/** Rows of the gap's band read for the row's darkness: every fourth is plenty. */
+const DARKNESS_ROW_STEP = 4;
+
+/**
+ * How dark the background is along the gap's row, for a window of the
+ * piece's size at logical left edge x: the sum of (765 - r - g - b) over
+ * the band, from running sums of its columns.
+ */
+function rowDarkness(
+  background: Raster,
+  layout: ChallengeLayout,
+): (x: number) => number {
+  const {width, height, data} = background;
+  const {top, size} = layout.gap;
+  const sums = new Float64Array(width + 1);
+  for (let x = 0; x < width; x++) {
+    let dark = 0;
+    for (
+      let y = top;
+      y < Math.min(height, top + size);
+      y += DARKNESS_ROW_STEP
+    ) {
+      const o = (y * width + x) * 3;
+      dark += 765 - data[o] - data[o + 1] - data[o + 2];
+    }
+    sums[x + 1] = sums[x] + dark;
+  }
+  return x => {
+    const left = Math.min(width, Math.max(0, Math.round(x * layout.scale)));
+    return sums[Math.min(width, left + size)] - sums[left];
+  };
 }
 
 /**

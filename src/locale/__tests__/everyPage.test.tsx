@@ -78,15 +78,17 @@ const press = (role: 'button' | 'link', name: string) =>
 const settle = () => act(() => jest.runAllTimers());
 const slider = (m: Messages) =>
   screen.findByRole('adjustable', {name: m.sliderLabel});
+// Found before the act: a query that waits inside act sees updates it
+// cannot flush.
 const sliderAction = async (
   m: Messages,
   actionName: 'increment' | 'activate',
-) =>
-  act(async () =>
-    fireEvent(await slider(m), 'accessibilityAction', {
-      nativeEvent: {actionName},
-    }),
+) => {
+  const node = await slider(m);
+  act(() =>
+    fireEvent(node, 'accessibilityAction', {nativeEvent: {actionName}}),
   );
+};
 
 const PAGES: Page[] = [
   {

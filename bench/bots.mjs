@@ -266,6 +266,20 @@ function makeRepositoryDiff(references) {
   };
 }
 
+/** The best places on the piece's row of `field` for `template`, in points. */
+function rankRow(field, background, {k, top, size}, template, mask) {
+  const scores = correlateRow(
+    field,
+    background.width,
+    background.height,
+    top,
+    template,
+    mask,
+    size,
+  );
+  return bestPlaces(scores, CANDIDATES, size / 3).map(x => x / k);
+}
+
 /** The classic matcher: the piece's outline (its alpha edge) against the background's edges. */
 function outlineMatch({background, piece, k, top, size}) {
   const alpha = new Float32Array(size * size);
@@ -284,16 +298,7 @@ function outlineMatch({background, piece, k, top, size}) {
   }
   const mask = new Uint8Array(size * size).fill(1);
   const field = edges(grey(background), background.width, background.height);
-  const scores = correlateRow(
-    field,
-    background.width,
-    background.height,
-    top,
-    outline,
-    mask,
-    size,
-  );
-  return bestPlaces(scores, CANDIDATES, size / 3).map(x => x / k);
+  return rankRow(field, background, {k, top, size}, outline, mask);
 }
 
 /** Beyond the classic three: the piece's picture itself correlated with the background. */
@@ -303,16 +308,7 @@ function contentMatch({background, piece, k, top, size}) {
   for (let i = 0; i < mask.length; i++) {
     mask[i] = piece.data[i * 4 + 3] > 200 ? 1 : 0;
   }
-  const scores = correlateRow(
-    grey(background),
-    background.width,
-    background.height,
-    top,
-    template,
-    mask,
-    size,
-  );
-  return bestPlaces(scores, CANDIDATES, size / 3).map(x => x / k);
+  return rankRow(grey(background), background, {k, top, size}, template, mask);
 }
 
 /**
@@ -333,16 +329,7 @@ function pictureEdgeMatch(rim) {
       }
     }
     const field = edges(grey(background), background.width, background.height);
-    const scores = correlateRow(
-      field,
-      background.width,
-      background.height,
-      top,
-      template,
-      mask,
-      size,
-    );
-    return bestPlaces(scores, CANDIDATES, size / 3).map(x => x / k);
+    return rankRow(field, background, {k, top, size}, template, mask);
   };
 }
 

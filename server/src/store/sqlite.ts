@@ -48,6 +48,10 @@ CREATE INDEX IF NOT EXISTS buckets_expiry ON buckets (expires_at);
 /** How long an operation waits for another process's lock before it fails. */
 const BUSY_TIMEOUT_MS = 5000;
 
+/** Whether `error` is another connection's lock, met before `until`. */
+const busyBefore = (error: unknown, until: number) =>
+  (error as {code?: string}).code === 'SQLITE_BUSY' && Date.now() <= until;
+
 /**
  * Runs `step` again while another connection holds the lock it needs, for
  * up to `BUSY_TIMEOUT_MS`. Switching the journal to WAL needs the file to
@@ -61,10 +65,7 @@ function whileBusy<T>(step: () => T): T {
     try {
       return step();
     } catch (error) {
-      if (
-        (error as {code?: string}).code !== 'SQLITE_BUSY' ||
-        Date.now() > until
-      ) {
+      if (!busyBefore(error, until)) {
         throw error;
       }
       Atomics.wait(pause, 0, 0, 5 + Math.random() * 20);
@@ -92,10 +93,7 @@ async function whenFree<T>(step: () => T): Promise<T> {
     try {
       return step();
     } catch (error) {
-      if (
-        (error as {code?: string}).code !== 'SQLITE_BUSY' ||
-        Date.now() > until
-      ) {
+      if (!busyBefore(error, until)) {
         throw error;
       }
     }

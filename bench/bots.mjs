@@ -579,8 +579,8 @@ function interval(successes, n) {
 
 async function main() {
   const {startVerifier, createSqliteStore, MAX_ATTEMPTS, MIN_WINDOW_WIDTH} =
-    await load('../server/src/index.ts');
-  const {blindOdds, MAX_BLIND_ODDS} = await load('../server/src/puzzle.ts');
+    await load('zel-verifier/source');
+  const {blindOdds, MAX_BLIND_ODDS} = await load('zel-verifier/puzzle');
   const dir = mkdtempSync(join(tmpdir(), 'zelv-bots-'));
   const store = createSqliteStore(join(dir, 'bots.sqlite'));
   // The control learns each gap from the store, as the tests do; no bot does.
@@ -615,7 +615,7 @@ async function main() {
     {
       name: "blind guesser: the draw's most likely spot, no picture looked at",
       role: 'blind',
-      solve: makeBlindGuesser(await load('../server/test/support.ts')),
+      solve: makeBlindGuesser(await load('zel-verifier/test-support')),
       count: BLIND_CHALLENGES,
     },
     {name: 'white-run finder', role: 'generic', solve: whiteRun},

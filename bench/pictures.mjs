@@ -28,8 +28,8 @@ async function main() {
     DEFAULT_POOL_SIZE,
     MAX_PICTURE_DENSITY,
     DRAWING_STAGES,
-  } = await load('../server/src/pictures/index.ts');
-  const {choosePuzzle} = await load('../server/src/puzzle.ts');
+  } = await load('zel-verifier/pictures');
+  const {choosePuzzle} = await load('zel-verifier/puzzle');
   const load0 = loadavg()[0];
   const artist = new ChallengeArtist(poolSpec({}));
   const random = n => Math.floor(Math.random() * n);

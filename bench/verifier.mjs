@@ -386,7 +386,7 @@ function* arrivals(start, perSecond) {
  * it waits for everyone and reports what it saw of the measured people.
  */
 async function clientThread({urls, gaps, rate, first, step, measureMs}) {
-  const {humanTrail} = await load('../server/test/support.ts');
+  const {humanTrail} = await load('zel-verifier/test-support');
   const {gapOf, closeGaps} =
     gaps.kind === 'sqlite' ? sqliteGaps(gaps.file) : await redisGaps(gaps.url);
   const times = {challenge: [], answer: [], verify: []};
@@ -838,9 +838,9 @@ async function runScenario({name, instances: envs, gaps, redisUrl}) {
  */
 async function drawingStages() {
   const {ChallengeArtist, DRAWING_STAGES, poolSpec} = await load(
-    '../server/src/pictures/index.ts',
+    'zel-verifier/pictures',
   );
-  const {choosePuzzle} = await load('../server/src/puzzle.ts');
+  const {choosePuzzle} = await load('zel-verifier/puzzle');
   const artist = new ChallengeArtist(poolSpec({count: 6}));
   const random = n => Math.floor(Math.random() * n);
   const times = Object.fromEntries(DRAWING_STAGES.map(stage => [stage, 0]));
@@ -928,7 +928,7 @@ async function main() {
       .map(([stage, ms]) => `${stage} ${ms.toFixed(2)}`)
       .join(', ')} ms`,
   );
-  const {startRedis} = await load('../server/test/support.ts');
+  const {startRedis} = await load('zel-verifier/test-support');
   const dir = mkdtempSync(join(tmpdir(), 'zelv-bench-'));
   const redis = await startRedis();
   const results = [];

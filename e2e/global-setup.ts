@@ -3,7 +3,7 @@ import {tmpdir} from 'node:os';
 import {join} from 'node:path';
 import {randomBytes} from 'node:crypto';
 import type {FullConfig} from '@playwright/test';
-import {LOOPBACK_ORIGINS, startVerifier} from '../server/src/index';
+import {LOOPBACK_ORIGINS, startVerifier} from 'zel-verifier/source';
 import {verifierBackend} from '../harness/verifierBackend';
 import {STORE_FILE_VARIABLE} from './verifierStore';
 

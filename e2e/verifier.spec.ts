@@ -1,7 +1,7 @@
 import {randomBytes} from 'node:crypto';
 import type {FrameLocator, Page} from '@playwright/test';
-import {LOOPBACK_ORIGINS, startVerifier} from '../server/src/index';
-import type {VerifierOptions} from '../server/src/index';
+import {LOOPBACK_ORIGINS, startVerifier} from 'zel-verifier/source';
+import type {VerifierOptions} from 'zel-verifier/source';
 import type {Box} from './captchaScreen';
 import {CHANNEL, SUCCESS, FAILURE, box, thumbCentreFor} from './captchaScreen';
 import {expect, openHarness, test} from './fixtures';

@@ -16,7 +16,7 @@ const load = path => tsImport(path, import.meta.url);
  */
 export async function startHarnessVerifier(env = process.env) {
   const {readConfig, startVerifier, LOOPBACK_ORIGINS} = await load(
-    '../../server/src/index.ts',
+    'zel-verifier/source',
   );
   const config = readConfig(env, env.VERIFIER_SECRET ? [] : ['--dev']);
   const options = {

@@ -46,11 +46,15 @@ export type AdjustableActions = (
 /**
  * What a view hears of one touch (a finger, or a pointer's press), from the
  * contact to its end. Another finger that comes down meanwhile starts no
- * touch of its own.
+ * touch of its own; neither does one that comes down before the last
+ * touch's end is handled.
  */
 export type TouchTrack = {
-  /** The contact, `x` across from the view's left edge. */
-  begin(x: number): void;
+  /**
+   * The contact, `x` across from the view's left edge. False when the
+   * touch is not taken: the last one's end is still to come.
+   */
+  begin(x: number): boolean;
   /** The touch now lies `dx` across from where it began. */
   move(dx: number): void;
   /** It was lifted, or taken away (cancelled). */

@@ -219,6 +219,9 @@ function sliderTouch(
   };
   return {
     begin(touchX) {
+      if (drag.current !== null) {
+        return false;
+      }
       const {source, geometry} = read();
       source.slidingStart();
       const value = source.getSnapshot().sliderValue;
@@ -230,6 +233,7 @@ function sliderTouch(
       };
       drag.current = active;
       report(active, active.originLeft);
+      return true;
     },
     move(dx) {
       const active = drag.current;

@@ -1,6 +1,9 @@
 import {
   PIECE_SIZE,
   TOLERANCE,
+  drawBelow,
+  farthestGapLeft,
+  farthestGapTop,
   pictureSize,
   sliderMaximum,
 } from 'zel-embedded-module/puzzle-rules';
@@ -44,8 +47,8 @@ const COVERED_BY_ONE = 2 * TOLERANCE + 1;
  * at the picture's right edge, is never taken), so that a release can land
  * on every gap exactly.
  */
-export function gapSpan(picWidth: number): {first: number; count: number} {
-  const last = Math.ceil(sliderMaximum(picWidth)) - 1;
+function gapSpan(picWidth: number): {first: number; count: number} {
+  const last = farthestGapLeft(picWidth);
   return {first: GAP_MIN_X, count: Math.max(0, last - GAP_MIN_X + 1)};
 }
 
@@ -71,7 +74,7 @@ export function choosePuzzle(
 ): Puzzle {
   const {picWidth, picHeight} = pictureSize(screenWidth);
   const {first, count} = gapSpan(picWidth);
-  const pieceX = first + random(Math.max(1, count));
-  const pieceY = random(Math.max(1, Math.floor(picHeight - PIECE_SIZE) + 1));
+  const pieceX = first + drawBelow(random, count);
+  const pieceY = drawBelow(random, farthestGapTop(picHeight) + 1);
   return {picWidth, picHeight, pieceX, pieceY};
 }

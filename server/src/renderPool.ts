@@ -1,6 +1,6 @@
-import {randomBytes, randomInt} from 'node:crypto';
+import {randomInt} from 'node:crypto';
 import {Worker} from 'node:worker_threads';
-import {ChallengeArtist, poolSize} from './pictures/index';
+import {ChallengeArtist, poolSize, randomChoice} from './pictures/index';
 import type {
   ChallengePictures,
   PictureChoice,
@@ -119,10 +119,8 @@ export async function renderPool(
       const index = slots.indexOf(slot);
       // Thread `index` owns the pictures index, index + count, …
       const owned = Math.ceil((size - index) / count);
-      const choice: PictureChoice = {
-        picture: index + count * randomInt(owned),
-        seed: randomBytes(4).readUInt32LE(0),
-      };
+      const {picture, seed} = randomChoice(owned);
+      const choice: PictureChoice = {picture: index + count * picture, seed};
       const id = next++;
       slot.inHand.add(id);
       jobs.set(id, job);
@@ -185,9 +183,6 @@ export async function renderPool(
   }
   return {
     render(puzzle, pixelRatio, wanted) {
-      if (!slots.some(s => s.worker)) {
-        return Promise.reject(new Error('the drawing threads are restarting'));
-      }
       return new Promise((resolve, reject) => {
         waiting.push({puzzle, pixelRatio, wanted, resolve, reject});
         dispatch();

@@ -39,7 +39,7 @@ export type AnswerTiming = {
 };
 
 /** Where the slider, and with it every answer's trail, starts. */
-export const SLIDER_START = 0;
+const SLIDER_START = 0;
 /**
  * The shortest drag that can solve a puzzle: from the start to the nearest
  * gap less the tolerance. Over this distance a drag at constant speed,

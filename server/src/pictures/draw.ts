@@ -1,5 +1,5 @@
 /* eslint-disable no-bitwise -- index masks of the noise table */
-import type {ChallengeLayout, Square} from './layout';
+import type {ChallengeLayout, DecoyKind, Square} from './layout';
 import {newRaster} from './raster';
 import type {Raster} from './raster';
 import {between, fastStream} from './seeded';
@@ -330,7 +330,7 @@ function shadeMarking(size: number): Marking {
   return toMarking(size, {weight, mul, add}, false);
 }
 
-type MarkingKind = 'gap' | 'shade' | 'echo' | 'tile';
+type MarkingKind = 'gap' | DecoyKind;
 
 function marking(kind: MarkingKind, size: number): Marking {
   const key = `${kind}:${size}`;

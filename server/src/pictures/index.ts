@@ -16,13 +16,7 @@ export {
   decoyPlaces,
   layoutChallenge,
 } from './layout';
-export type {
-  ChallengeLayout,
-  Decoy,
-  DecoyKind,
-  DecoyPlace,
-  Square,
-} from './layout';
+export type {ChallengeLayout, Square} from './layout';
 export {DEFAULT_POOL_SIZE, PicturePool, poolSize, poolSpec} from './pool';
 export type {PictureOptions, PoolSpec} from './pool';
 export type {Raster} from './raster';

@@ -36,7 +36,7 @@ export type Square = {left: number; top: number; size: number};
  * light tile with the gap's outline, or such a tile that also shows the
  * piece's picture, faint (an echo).
  */
-export type DecoyKind = 'shade' | 'echo' | 'tile';
+export type DecoyKind = (typeof ROW_DECOYS)[number];
 
 export type DecoyPlace = {x: number; y: number; kind: DecoyKind};
 export type Decoy = Square & {kind: DecoyKind};

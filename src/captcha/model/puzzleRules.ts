@@ -4,8 +4,16 @@
  * so that the service reads the same sizes, slider range, tolerance and
  * window limits the module works with, and nothing else of the module.
  */
-export {HEIGHT_RATIO, PIECE_SIZE, WINDOW_MARGIN, pictureSize} from './geometry';
+export {
+  HEIGHT_RATIO,
+  PIECE_SIZE,
+  WINDOW_MARGIN,
+  farthestGapLeft,
+  farthestGapTop,
+  pictureSize,
+} from './geometry';
 export type {PictureSize} from './geometry';
+export {drawBelow} from './random';
 export type {RandomSource} from './random';
 export {
   MAX_VERIFIED_LAYOUT_WIDTH,

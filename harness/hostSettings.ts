@@ -1,6 +1,6 @@
 import {DEFAULT_DEVICE, formatInsets, parseInsets, presetById} from './devices';
 import type {Insets} from './devices';
-import {isEntryName, parseSeed} from './screenParams';
+import {TEXT_PARAMS, isEntryName, parseSeed} from './screenParams';
 import type {EntryPointName} from '../src/main';
 import {readAppearance, readPrimaryColor} from '../src/frame/lookProperties';
 import {readStatusBarOwner} from '../src/frame/statusBarOwner';
@@ -58,16 +58,6 @@ export const DEFAULT_SETTINGS: HostSettings = {
 /** The fixed string the host answers with in 'string' mode. */
 export const REPLY_STRING = 'ok';
 
-/** The settings a link carries only when given, each text as it stands. */
-const TEXT_KEYS = [
-  'verifierUrl',
-  'statusBar',
-  'locale',
-  'appearance',
-  'primaryColor',
-  'deviceLanguage',
-] as const;
-
 /** The address's keys, in the order a link writes them. */
 const KEYS = [
   'entry',
@@ -80,7 +70,7 @@ const KEYS = [
   'close',
   'seed',
   'verifier',
-  ...TEXT_KEYS,
+  ...TEXT_PARAMS,
   'deviceDark',
 ] as const;
 
@@ -301,7 +291,7 @@ export function writeSettings(settings: HostSettings): URLSearchParams {
     query.set('seed', String(settings.seed));
   }
   query.set('verifier', settings.verifier);
-  for (const key of TEXT_KEYS) {
+  for (const key of TEXT_PARAMS) {
     const value = settings[key];
     if (value !== undefined) {
       query.set(key, value);

@@ -33,6 +33,9 @@ export const PASSED_PROPERTIES = [
   'primaryColor',
 ] as const;
 
+/** Every text the frame's address carries only when given, in the order it writes them. */
+export const TEXT_PARAMS = [...PASSED_PROPERTIES, 'deviceLanguage'] as const;
+
 export const ENTRY_NAMES: readonly EntryPointName[] = [
   'main',
   'captchaPageRouteFunc',
@@ -77,7 +80,7 @@ export function screenQuery(params: ScreenParams): string {
     query.set('seed', String(params.seed));
   }
   query.set('insets', formatInsets(params.insets));
-  for (const key of [...PASSED_PROPERTIES, 'deviceLanguage'] as const) {
+  for (const key of TEXT_PARAMS) {
     const value = params[key];
     if (value !== undefined) {
       query.set(key, value);

@@ -115,6 +115,7 @@ console.log(`done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 
 const android = results.find(r => r.module.platform === 'android');
 const ios = results.find(r => r.module.platform === 'ios');
+const androidPictureRows = picturePayload('android', android.module.out.assets);
 const sameAsBuild =
   phases.module.jsText === withoutMapName(ios.module.out.bundle) &&
   phases.module.bytecodeBytes === ios.module.bytecodeBytes;
@@ -170,10 +171,7 @@ const sizes = markdownTable(
 const pictures = markdownTable(
   ['Platform', 'Density', 'Scale', 'Pictures', 'Bytes', 'As PNG', 'Share'],
   [
-    ...picturePayload('android', android.module.out.assets).map(d => [
-      'android',
-      d,
-    ]),
+    ...androidPictureRows.map(d => ['android', d]),
     ...phases.module.pictures.map(d => ['ios', d]),
   ].map(([platform, d]) => [
     platform,
@@ -193,9 +191,7 @@ const iosAdded = phases.module.bytecodeBytes - phases.baseline.bytecodeBytes;
 const iosPictures = phases.module.pictures.reduce((n, d) => n + d.bytes, 0);
 const perDevice = [2, 3].flatMap(scale => {
   const androidPictures =
-    picturePayload('android', android.module.out.assets).find(
-      d => d.scale === scale,
-    )?.bytes ?? 0;
+    androidPictureRows.find(d => d.scale === scale)?.bytes ?? 0;
   return [
     ['android', scale, androidAdded, androidPictures],
     ['ios', scale, iosAdded, iosPictures],
@@ -262,7 +258,7 @@ const looks = markdownTable(
     ];
   }),
 );
-const lookModules = [...moduleBytesOf(results[0].module.out)]
+const lookModules = [...moduleBytesOf(android.module.out)]
   .filter(([file]) => LOOK_FILES.test(file))
   .sort(([a], [b]) => a.localeCompare(b));
 const lookFiles = markdownTable(

@@ -29,6 +29,7 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
+import {check, exitWithChecks} from './lib/checks.mjs';
 import {guideBlocks} from './lib/guideSnippets.mjs';
 import {generateBridgeCode} from './lib/bridgeCodegen.mjs';
 import {codegenAsPodInstall, layOutModule, write} from './lib/hostLayout.mjs';
@@ -61,14 +62,6 @@ const KOTLIN = /\.kt$/;
 const APPLE = /\.(h|m|mm)$/;
 /** The line of a scaffold that the guide's block replaces. */
 const SNIPPET_LINE = /^\/\/> snippet$/m;
-
-const failures = [];
-const check = (ok, message) => {
-  console.log(`${ok ? 'ok  ' : 'FAIL'} ${message}`);
-  if (!ok) {
-    failures.push(message);
-  }
-};
 
 function requireTools() {
   const missing = [
@@ -465,4 +458,4 @@ requireTools();
 const started = Date.now();
 await withTempDir('host-compile', main);
 console.log(`(${((Date.now() - started) / 1000).toFixed(1)} s)`);
-process.exit(failures.length === 0 ? 0 : 1);
+exitWithChecks();

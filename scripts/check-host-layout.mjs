@@ -45,6 +45,7 @@
 import {spawnSync} from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import {check, exitWithChecks} from './lib/checks.mjs';
 import {guideFile} from './lib/guideSnippets.mjs';
 import {
   evaluatePodfile,
@@ -62,14 +63,6 @@ const LIBRARIES = ['react-native-webview', 'react-native-safe-area-context'];
 const MODULE_PACKAGE = JSON.parse(
   fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8'),
 );
-
-const failures = [];
-const check = (ok, message) => {
-  console.log(`${ok ? 'ok  ' : 'FAIL'} ${message}`);
-  if (!ok) {
-    failures.push(message);
-  }
-};
 
 /** The guide's build files of a layout: the Gradle files and the Podfile. */
 const IN_CHECKOUT_FILES = () => ({
@@ -622,4 +615,4 @@ for (const [ok, message] of await phaseChecks) {
   check(ok, message);
 }
 console.log(`(${((Date.now() - started) / 1000).toFixed(1)} s)`);
-process.exit(failures.length === 0 ? 0 : 1);
+exitWithChecks();

@@ -29,7 +29,7 @@ let config;
 let schema;
 try {
   config = codegenConfig();
-  schema = generateBridgeCode(OUT);
+  schema = generateBridgeCode(OUT, config);
 } catch (error) {
   fail(error.message);
 }

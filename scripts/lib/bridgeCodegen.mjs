@@ -39,9 +39,11 @@ export function codegenConfig() {
   return config;
 }
 
-/** Generates into `outDir` (emptied first); resolves with the schema. */
-export function generateBridgeCode(outDir) {
-  const config = codegenConfig();
+/**
+ * Generates into `outDir` (emptied first) from `config` (package.json's
+ * codegenConfig unless given); resolves with the schema.
+ */
+export function generateBridgeCode(outDir, config = codegenConfig()) {
   fs.rmSync(outDir, {recursive: true, force: true});
   fs.mkdirSync(outDir, {recursive: true});
   const schemaFile = path.join(outDir, 'schema.json');

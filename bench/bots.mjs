@@ -12,7 +12,7 @@ import {extname, join} from 'node:path';
 import {fileURLToPath} from 'node:url';
 import sharp from 'sharp';
 import {tsImport} from 'tsx/esm/api';
-import {writeMarkdown} from './lib.mjs';
+import {PHONE_RATIOS, PHONE_WINDOWS, phoneOf, writeMarkdown} from './lib.mjs';
 
 const CHALLENGES = Number(process.env.BOTS_CHALLENGES ?? 200);
 /**
@@ -23,11 +23,8 @@ const BLIND_CHALLENGES = 5 * CHALLENGES;
 /** Bots working at once: each waits out its trail, so this sets the pace. */
 const PARALLEL = 25;
 const REQUEST_TIMEOUT_MS = 10_000;
-/** Phone windows and pixel ratios the challenges take turns with. */
-const WINDOWS = [360, 375, 390, 393, 414, 430];
 /** Candidates a matcher ranks, though the service takes one answer per challenge. */
 const CANDIDATES = 3;
-const RATIOS = [2, 3];
 const PIECE = 60;
 /** Mean difference per channel below which a repository picture counts as found. */
 const LOOKED_UP_LEVELS = 20;
@@ -474,8 +471,7 @@ async function runBot(base, solve, count, windows, gapOf) {
     return seed / 2147483648;
   };
   async function one(n) {
-    const width = windows[n % windows.length];
-    const pixelRatio = RATIOS[Math.floor(n / windows.length) % RATIOS.length];
+    const {width, pixelRatio} = phoneOf(n, windows);
     const created = await post(`${base}/v1/challenges`, {width, pixelRatio});
     const issuedAt = performance.now();
     if (created.status !== 201) {
@@ -662,13 +658,13 @@ async function main() {
     },
   ];
   const SETS = {
-    phones: WINDOWS,
+    phones: PHONE_WINDOWS,
     narrowest: [MIN_WINDOW_WIDTH],
   };
   const results = [];
   try {
     for (const {name, role, solve, count = CHALLENGES, diff} of bots) {
-      const row = {name, role};
+      const row = {name, role, diff};
       for (const [set, windows] of Object.entries(SETS)) {
         const started = performance.now();
         const r = await runBot(verifier.url, solve, count, windows, gapOf);
@@ -706,7 +702,7 @@ async function main() {
   const blind = results.find(r => r.role === 'blind');
   const blindWorst = Math.max(
     blindOdds(MIN_WINDOW_WIDTH),
-    ...WINDOWS.map(blindOdds),
+    ...PHONE_WINDOWS.map(blindOdds),
   );
   const blindRange = interval(
     blind.narrowest.tickets,
@@ -737,10 +733,10 @@ async function main() {
     `${MAX_ATTEMPTS === 1 ? 'one answer' : `${MAX_ATTEMPTS} answers`} per challenge, so each figure is tickets per challenge served.`,
     '',
     `- ${new Date().toISOString().slice(0, 10)}, Node ${process.version}, ${cpus().length} cores, load average ${load0.toFixed(2)} at the start.`,
-    `- ${CHALLENGES} challenges per bot (the blind guesser ${BLIND_CHALLENGES}) in phone windows (${WINDOWS.join(', ')}, in turn) and as many in the narrowest window the service accepts (${MIN_WINDOW_WIDTH}), each at ${RATIOS.join('x and ')}x in turn; ${PARALLEL} at a time.`,
+    `- ${CHALLENGES} challenges per bot (the blind guesser ${BLIND_CHALLENGES}) in phone windows (${PHONE_WINDOWS.join(', ')}, in turn) and as many in the narrowest window the service accepts (${MIN_WINDOW_WIDTH}), each at ${PHONE_RATIOS.join('x and ')}x in turn; ${PARALLEL} at a time.`,
     '- The control knows the gap (from the store, as the tests do): it shows that the trails pass, so a',
     '  bot that fails, fails at finding the gap.',
-    `- The blind guesser never decodes a picture: it knows the service's gap rule and always answers where one release covers the most likely gaps. The rule draws the gap evenly, so its odds are the release's 21 positions over the gap's span: ${odds(MIN_WINDOW_WIDTH)} at ${MIN_WINDOW_WIDTH}, ${WINDOWS.map(w => `${odds(w)} at ${w}`).join(', ')}.`,
+    `- The blind guesser never decodes a picture: it knows the service's gap rule and always answers where one release covers the most likely gaps. The rule draws the gap evenly, so its odds are the release's 21 positions over the gap's span: ${odds(MIN_WINDOW_WIDTH)} at ${MIN_WINDOW_WIDTH}, ${PHONE_WINDOWS.map(w => `${odds(w)} at ${w}`).join(', ')}.`,
     '- Ranges are 95 % Wilson intervals.',
     '',
     `| Bot | Phones: tickets per challenge | 95 % range | Narrowest (${MIN_WINDOW_WIDTH}): tickets per challenge | 95 % range | Median solve |`,
@@ -756,7 +752,7 @@ async function main() {
     '',
     `Written against the pictures: ${targeted.map(r => `the ${r.name.replace(/,.*$/, '')} wins ${both(r)}`).join('; ')} (phones and ${MIN_WINDOW_WIDTH}). The second is the known limit: a person finds the gap as the one dark square with a sharp outline, shaded like a hole, that matches the piece (the shades are soft and round, the tiles light), and so do a few dozen lines that look for that.`,
     '',
-    `The diff found a repository picture (a mean difference below ${LOOKED_UP_LEVELS} levels per channel) in ${['phones', 'narrowest'].reduce((a, set) => a + (results.find(r => r.name.startsWith('diff'))?.[set].found ?? 0), 0)} of its challenges: it cannot look the pictures up, and where the background differs most from the closest (unrelated) picture is a shade or a tile more often than the gap.`,
+    `The diff found a repository picture (a mean difference below ${LOOKED_UP_LEVELS} levels per channel) in ${['phones', 'narrowest'].reduce((a, set) => a + (results.find(r => r.diff)?.[set].found ?? 0), 0)} of its challenges: it cannot look the pictures up, and where the background differs most from the closest (unrelated) picture is a shade or a tile more often than the gap.`,
     '',
     `Errors (refused requests, not wrong answers): ${all('errors')}. Answers on the gap that the service refused for their trail: ${all('refusedTrail')}.`,
     '',

@@ -1,5 +1,5 @@
-// Helpers shared by the benchmark scripts: statistics over page loads and
-// Markdown output.
+// Helpers shared by the benchmark scripts: statistics over page loads,
+// Markdown output, and the phones the load benchmarks imitate.
 import {writeFileSync} from 'node:fs';
 import {format, resolveConfig} from 'prettier';
 
@@ -67,4 +67,20 @@ export async function writeMarkdown(file, lines) {
     await format(lines.join('\n'), {...config, filepath: file}),
   );
   console.log(`wrote ${file}`);
+}
+
+/** Phone windows (logical pixels) and pixel ratios the benchmarks' clients take turns with. */
+export const PHONE_WINDOWS = [360, 375, 390, 393, 414, 430];
+export const PHONE_RATIOS = [2, 3];
+
+/**
+ * The `n`th client's phone: each window in turn, then the same windows at
+ * the next ratio.
+ */
+export function phoneOf(n, windows = PHONE_WINDOWS) {
+  return {
+    width: windows[n % windows.length],
+    pixelRatio:
+      PHONE_RATIOS[Math.floor(n / windows.length) % PHONE_RATIOS.length],
+  };
 }

@@ -4,10 +4,8 @@
 import {cpus, loadavg} from 'node:os';
 import {fileURLToPath} from 'node:url';
 import {tsImport} from 'tsx/esm/api';
-import {writeMarkdown} from './lib.mjs';
+import {PHONE_WINDOWS, writeMarkdown} from './lib.mjs';
 
-/** The narrowest window the service accepts, then phones. */
-const WINDOWS = [350, 360, 375, 390, 393, 414, 430];
 const RATIOS = [1, 2, 3];
 /** Challenges per window and ratio, after as many to fill the caches. */
 const ROUNDS = Number(process.env.PICTURES_ROUNDS ?? 40);
@@ -29,7 +27,9 @@ async function main() {
     MAX_PICTURE_DENSITY,
     DRAWING_STAGES,
   } = await load('zel-verifier/pictures');
-  const {choosePuzzle} = await load('zel-verifier/puzzle');
+  const {choosePuzzle, MIN_WINDOW_WIDTH} = await load('zel-verifier/puzzle');
+  // The narrowest window the service accepts, then phones.
+  const windows = [MIN_WINDOW_WIDTH, ...PHONE_WINDOWS];
   const load0 = loadavg()[0];
   const artist = new ChallengeArtist(poolSpec({}));
   const random = n => Math.floor(Math.random() * n);
@@ -41,7 +41,7 @@ async function main() {
     RATIOS.map(r => [r, Object.fromEntries(DRAWING_STAGES.map(s => [s, 0]))]),
   );
   for (const ratio of RATIOS) {
-    for (const width of WINDOWS) {
+    for (const width of windows) {
       const bytes = [];
       for (let n = 0; n < 2 * ROUNDS; n++) {
         const puzzle = choosePuzzle(width, random);

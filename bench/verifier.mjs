@@ -32,6 +32,7 @@ import {createClient} from '@redis/client';
 import Database from 'better-sqlite3';
 import {format, resolveConfig} from 'prettier';
 import {tsImport} from 'tsx/esm/api';
+import {PHONE_RATIOS, PHONE_WINDOWS, phoneOf} from './lib.mjs';
 
 /** People arriving a second, each for one challenge. */
 const RATE = Number(process.env.BENCH_RATE ?? 1500);
@@ -55,9 +56,6 @@ const LOOK_MS = {median: 900, spread: 0.4, min: 400, max: 3000};
 const DRAG_MS = {median: 800, spread: 0.3, min: 450, max: 2000};
 /** How long a finger rests after the touch before it moves, drawn evenly. */
 const HOLD_MS = {min: 60, max: 160};
-/** Phone windows and pixel ratios the people take turns with. */
-const WINDOWS = [360, 375, 390, 393, 414, 430];
-const RATIOS = [2, 3];
 /** Every tenth person sends the right answer twice at once, to two instances. */
 const RACE_EVERY = 10;
 const SECRET = 'bench-site-secret-0123456789abcdefghij';
@@ -213,11 +211,16 @@ function histogramQuantile(counts, route, q) {
 
 // ---- CPU times from /proc (Linux) ------------------------------------------
 
+/** The fields of a /proc stat file after the command's name (state first). */
+const statFields = file => {
+  const text = readFileSync(file, 'utf8');
+  return text.slice(text.lastIndexOf(')') + 2).split(' ');
+};
+
 /** utime + stime of a /proc stat line, in seconds. */
 function statSeconds(file) {
   try {
-    const text = readFileSync(file, 'utf8');
-    const fields = text.slice(text.lastIndexOf(')') + 2).split(' ');
+    const fields = statFields(file);
     return (Number(fields[11]) + Number(fields[12])) / CLOCK_TICKS;
   } catch {
     return 0;
@@ -230,11 +233,7 @@ function parents() {
   for (const name of readdirSync('/proc')) {
     if (/^\d+$/.test(name)) {
       try {
-        const text = readFileSync(`/proc/${name}/stat`, 'utf8');
-        map.set(
-          Number(name),
-          Number(text.slice(text.lastIndexOf(')') + 2).split(' ')[1]),
-        );
+        map.set(Number(name), Number(statFields(`/proc/${name}/stat`)[1]));
       } catch {
         // Gone meanwhile.
       }
@@ -397,7 +396,7 @@ async function clientThread({urls, gaps, rate, first, step, measureMs}) {
   const challengeIds = new Set();
   let payloadBytes = 0;
   /** The largest challenge body seen, by pixel ratio. */
-  const largest = Object.fromEntries(RATIOS.map(r => [r, 0]));
+  const largest = Object.fromEntries(PHONE_RATIOS.map(r => [r, 0]));
   let measuredPeople = 0;
   let measuredChallenges = 0;
   let lastMeasuredChallenge = 0;
@@ -469,8 +468,7 @@ async function clientThread({urls, gaps, rate, first, step, measureMs}) {
     // Each step goes to the next instance: the challenge to one, the answer
     // to the next (a racing pair's to the next two), the checks further on.
     const at = k => (n + k) % urls.length;
-    const width = WINDOWS[n % WINDOWS.length];
-    const pixelRatio = RATIOS[Math.floor(n / WINDOWS.length) % RATIOS.length];
+    const {width, pixelRatio} = phoneOf(n);
     const created = await call(
       at(0),
       '/v1/challenges',
@@ -755,9 +753,7 @@ async function runScenario({name, instances: envs, gaps, redisUrl}) {
       instances: urls.length,
       processes,
       threads: envs[0].VERIFIER_RENDER_THREADS,
-      people: total('measuredPeople'),
       offered: total('measuredPeople') / SECONDS,
-      challenges: total('measuredChallenges'),
       // The measured people's challenges served, a second of the span they
       // were asked in, and how long after its end the last one came: a
       // service that keeps pace serves them all within a challenge's time.
@@ -789,9 +785,6 @@ async function runScenario({name, instances: envs, gaps, redisUrl}) {
       },
       cores: {
         service,
-        eventLoops: cores('eventLoops'),
-        threads: cores('threads'),
-        primaries: cores('primaries'),
         redis: cores('redis'),
         clients: cores('clients'),
       },
@@ -847,8 +840,7 @@ async function drawingStages() {
   const rounds = 300;
   // The first rounds fill the scaled-picture cache and the JIT.
   for (let n = 0; n < 2 * rounds; n++) {
-    const width = WINDOWS[n % WINDOWS.length];
-    const ratio = RATIOS[Math.floor(n / WINDOWS.length) % RATIOS.length];
+    const {width, pixelRatio: ratio} = phoneOf(n);
     const choice = {picture: n % 6, seed: n};
     await artist.render(
       choosePuzzle(width, random),
@@ -995,7 +987,7 @@ async function main() {
       )} at the end, on ${cpus().length} cores (the load test's own service and clients count in it).${stolen}`,
     '',
     `- ${new Date().toISOString().slice(0, 10)}, Node ${process.version}; the built service (\`node server/dist/main.js\`) started once per instance, and the clients in ${CLIENT_THREADS} threads of one process, all on loopback.`,
-    `- An open load: people arrive whatever the service does, ${RATE.toLocaleString('en')} in every second, each at a random moment in it (a Poisson process given its count: as bursty, but each second asks for the rate set), after a ramp of ${RAMP_MS / 1000} s (Poisson arrivals at a climbing rate) and ${WARM_UP_MS / 1000} s at the full rate before ${SECONDS} s are measured, and people keep arriving until everyone who arrived in those ${SECONDS} s is done. Each asks for a challenge (windows ${WINDOWS.join(', ')} at ${RATIOS.join('x, ')}x), looks at it for a time of their own (log-normal, median ${LOOK_MS.median} ms, ${LOOK_MS.min} to ${LOOK_MS.max}) and drags for another (median ${DRAG_MS.median} ms, ${DRAG_MS.min} to ${DRAG_MS.max}, resting ${HOLD_MS.min} to ${HOLD_MS.max} ms after the touch), then answers with that trail at the gap read from the store in the test's process (every ${RACE_EVERY}th sends the right answer twice at once, to two instances). The site's backend then checks the ticket and checks it again.`,
+    `- An open load: people arrive whatever the service does, ${RATE.toLocaleString('en')} in every second, each at a random moment in it (a Poisson process given its count: as bursty, but each second asks for the rate set), after a ramp of ${RAMP_MS / 1000} s (Poisson arrivals at a climbing rate) and ${WARM_UP_MS / 1000} s at the full rate before ${SECONDS} s are measured, and people keep arriving until everyone who arrived in those ${SECONDS} s is done. Each asks for a challenge (windows ${PHONE_WINDOWS.join(', ')} at ${PHONE_RATIOS.join('x, ')}x), looks at it for a time of their own (log-normal, median ${LOOK_MS.median} ms, ${LOOK_MS.min} to ${LOOK_MS.max}) and drags for another (median ${DRAG_MS.median} ms, ${DRAG_MS.min} to ${DRAG_MS.max}, resting ${HOLD_MS.min} to ${HOLD_MS.max} ms after the touch), then answers with that trail at the gap read from the store in the test's process (every ${RACE_EVERY}th sends the right answer twice at once, to two instances). The site's backend then checks the ticket and checks it again.`,
     "- Each person's steps go to the instances in turn (the challenge to one, the answer to the next, the ticket check and its replay to the two after), over connections kept alive and shared, as a proxy in front of the service keeps them.",
     `- Challenges/s: the measured people's challenges served, over the ${SECONDS} s they were asked in; the rate is sustained when the last of them came within the challenge goal (${GOALS.challengeP99} ms) after the span (a service that falls behind serves them seconds later, or loses them); latencies: the measured people's requests, from sending to the last byte (answers' from sending them, not from the challenge); CPU: over the measured span, per challenge served in it, from /proc (every thread of the service's processes) and Redis's own count.`,
     '- Rate limits on, at a million a minute (all clients share one address), so their store work counts; the cap on connections per client off (all clients connect from 127.0.0.1); logging at warn.',

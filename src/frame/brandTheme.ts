@@ -1,4 +1,6 @@
 import {
+  BLACK_RGB,
+  WHITE_RGB,
   contrastRatio,
   formatHexColour,
   mix,
@@ -15,9 +17,6 @@ const PRESSED_SHIFT = 0.2;
 /** The back button's press: its icon's colour, faint. */
 const PRESSED_ALPHA = {'#FFFFFF': 0.16, '#000000': 0.12} as const;
 
-const WHITE: Rgb = {r: 255, g: 255, b: 255};
-const BLACK: Rgb = {r: 0, g: 0, b: 0};
-
 /**
  * `theme` in a host's brand colour: the title bar and the buttons take it,
  * and the title, the back arrow and the button labels take white or black,
@@ -32,7 +31,11 @@ export function withPrimaryColor(theme: Theme, primary: Rgb): Theme {
   const on = readableOn(primary);
   const alpha = PRESSED_ALPHA[on];
   const channel = on === '#FFFFFF' ? 255 : 0;
-  const pressed = mix(primary, on === '#FFFFFF' ? BLACK : WHITE, PRESSED_SHIFT);
+  const pressed = mix(
+    primary,
+    on === '#FFFFFF' ? BLACK_RGB : WHITE_RGB,
+    PRESSED_SHIFT,
+  );
   const background = parseHexColour(theme.colors.background);
   const standsOut =
     background !== null &&

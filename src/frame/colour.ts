@@ -6,6 +6,8 @@ export const TEXT_CONTRAST = 4.5;
 
 const WHITE = '#FFFFFF';
 const BLACK = '#000000';
+export const WHITE_RGB: Rgb = {r: 255, g: 255, b: 255};
+export const BLACK_RGB: Rgb = {r: 0, g: 0, b: 0};
 
 const HEX = /^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/i;
 
@@ -29,7 +31,7 @@ export function formatHexColour({r, g, b}: Rgb): string {
 }
 
 /** WCAG 2 relative luminance, from 0 (black) to 1 (white). */
-export function relativeLuminance({r, g, b}: Rgb): number {
+function relativeLuminance({r, g, b}: Rgb): number {
   const linear = (c: number) => {
     const s = c / 255;
     return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
@@ -50,8 +52,8 @@ export function contrastRatio(a: Rgb, b: Rgb): number {
  * always reaches 4.58:1 (the square root of 21), so text in it passes.
  */
 export function readableOn(background: Rgb): typeof WHITE | typeof BLACK {
-  const white = contrastRatio(background, {r: 255, g: 255, b: 255});
-  const black = contrastRatio(background, {r: 0, g: 0, b: 0});
+  const white = contrastRatio(background, WHITE_RGB);
+  const black = contrastRatio(background, BLACK_RGB);
   return white >= black ? WHITE : BLACK;
 }
 

@@ -1,4 +1,4 @@
-import {shownValue} from './initialProperty';
+import {readChoice} from './initialProperty';
 
 /**
  * Who sets the system status bar while the module's screen shows, as the
@@ -18,13 +18,12 @@ export type StatusBarSetting =
  * reported as not used.
  */
 export function readStatusBarOwner(value: unknown): StatusBarSetting {
-  if (value === undefined || value === null) {
-    return {owner: 'module'};
-  }
-  if (value === 'host') {
-    return {owner: 'host'};
-  }
-  return {owner: 'module', refused: shownValue(value)};
+  const {value: owner, refused} = readChoice<StatusBarOwner>(
+    value,
+    ['host'],
+    'module',
+  );
+  return refused === undefined ? {owner} : {owner: 'module', refused};
 }
 
 /** The development warning for a `statusBar` value that is not used. */

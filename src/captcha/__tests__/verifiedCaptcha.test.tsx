@@ -1,4 +1,4 @@
-import {Dimensions, Image} from 'react-native';
+import {Image} from 'react-native';
 import {
   act,
   fireEvent,
@@ -7,6 +7,7 @@ import {
   within,
 } from '@testing-library/react-native';
 import {MIN_VERIFIED_LAYOUT_WIDTH} from '../model/serviceLimits';
+import {setWindowWidth} from '../../test/captchaPage';
 import {renderEntry} from '../../test/renderEntry';
 import {offsetX, touchAt} from '../../test/sliderTouch';
 import {CHANNEL, SUCCESS, FAILURE, thumbCentre} from '../../test/captchaHost';
@@ -50,8 +51,7 @@ let clock: number;
 beforeEach(() => {
   resetFakeHost();
   calls = [];
-  const metrics = {width: 375, height: 800, scale: 2, fontScale: 1};
-  act(() => Dimensions.set({window: metrics, screen: metrics}));
+  setWindowWidth(375);
   consoleLog = jest.spyOn(console, 'log').mockImplementation(() => {});
   // Every reading of the clock is 17 ms after the last.
   clock = 1000;
@@ -118,10 +118,7 @@ function drag(...values: number[]) {
 }
 
 /** The window takes a new size, as in a rotation or a split screen. */
-function turn(width: number, height: number) {
-  const metrics = {width, height, scale: 2, fontScale: 1};
-  act(() => Dimensions.set({window: metrics, screen: metrics}));
-}
+const turn = setWindowWidth;
 
 describe('the verified captcha', () => {
   it('asks for a puzzle for the window and shows the pictures it gets, with no gap of its own', async () => {
@@ -375,8 +372,7 @@ describe('the verified captcha', () => {
   it('in a landscape window asks for the puzzle of the fitted picture', async () => {
     // The body is 852 x 337 below the title bar: a 516 wide picture, as in
     // a window 566 wide.
-    const metrics = {width: 852, height: 393, scale: 2, fontScale: 1};
-    act(() => Dimensions.set({window: metrics, screen: metrics}));
+    setWindowWidth(852, 393);
     renderEntry('captchaPageRouteFunc', {verifierUrl: SERVICE});
     expect(calls.map(call => call.body)).toEqual([{width: 566, pixelRatio: 2}]);
     await lastCall().reply(201, {...challenge(1), width: 516, height: 296.7});

@@ -5,14 +5,11 @@
  * window limits the module works with, and nothing else of the module.
  */
 export {
-  HEIGHT_RATIO,
   PIECE_SIZE,
-  WINDOW_MARGIN,
   farthestGapLeft,
   farthestGapTop,
   pictureSize,
 } from './geometry';
-export type {PictureSize} from './geometry';
 export {drawBelow} from './random';
 export type {RandomSource} from './random';
 export {

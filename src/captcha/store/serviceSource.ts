@@ -74,7 +74,6 @@ export function createServiceSource(
     begin: (cancel: AbortSignal) => Promise<T>,
     done: (outcome: T) => ServiceEvent,
   ) {
-    pending?.controller.abort();
     const controller = new AbortController();
     pending = {exchange, controller};
     begin(controller.signal)

@@ -1,26 +1,13 @@
-import {Dimensions, PixelRatio, StyleSheet} from 'react-native';
+import {Dimensions, PixelRatio} from 'react-native';
 import {act, fireEvent, screen} from '@testing-library/react-native';
 import type {ReactTestInstance} from 'react-test-renderer';
-import {outerTexts, textOf} from '../../test/hostTree';
+import {outerTexts, styleOf, textOf} from '../../test/hostTree';
 import {renderEntry} from '../../test/renderEntry';
 import {LINE_BOX} from '../fontScale';
 
 jest.mock('../../bridge/NativeZelHostBridge');
 // Page transitions run on timers; fake ones let a push finish at once.
 jest.useFakeTimers();
-
-type Style = {
-  height?: unknown;
-  fontSize?: number;
-  lineHeight?: number;
-  padding?: number;
-  paddingVertical?: number;
-  paddingTop?: number;
-  paddingBottom?: number;
-};
-
-const styleOf = (node: ReactTestInstance): Style =>
-  StyleSheet.flatten(node.props.style) ?? {};
 
 /** The nearest host view above `node` whose height is a fixed number, if any. */
 function fixedBox(node: ReactTestInstance) {
@@ -35,8 +22,12 @@ function fixedBox(node: ReactTestInstance) {
 /** Room for text inside a fixed box: its height less its vertical padding. */
 function room(box: ReactTestInstance): number {
   const s = styleOf(box);
-  const top = s.paddingTop ?? s.paddingVertical ?? s.padding ?? 0;
-  const bottom = s.paddingBottom ?? s.paddingVertical ?? s.padding ?? 0;
+  // The module pads its fixed boxes in points only.
+  const top = (s.paddingTop ?? s.paddingVertical ?? s.padding ?? 0) as number;
+  const bottom = (s.paddingBottom ??
+    s.paddingVertical ??
+    s.padding ??
+    0) as number;
   return (s.height as number) - top - bottom;
 }
 

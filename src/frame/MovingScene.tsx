@@ -1,15 +1,9 @@
-import React, {useEffect, useMemo, useState} from 'react';
-import {Animated, Platform, useWindowDimensions} from 'react-native';
+import React, {useCallback} from 'react';
 import {POP_DURATION_MS, PUSH_DURATION_MS} from './movingScene';
 import type {MovingSceneProps} from './movingScene';
+import {SceneView} from './SceneView';
 
-/** Android's ordinary transition rises by a fraction of the screen and fades in. */
-const ANDROID_RISE = 0.08;
-/** Positions of the transition: in place, and off screen. */
-const IN_PLACE = 0;
-const OFF_SCREEN = 1;
-
-/** Slides in from the right (Android: rises and fades in), out the same way, on the native driver. */
+/** A pushed page's scene: it comes in on its push and goes out on its pop, then says so. */
 export function MovingScene({
   entry,
   onLeft,
@@ -17,39 +11,20 @@ export function MovingScene({
   style,
   children,
 }: MovingSceneProps) {
-  const {width, height} = useWindowDimensions();
-  const [offset] = useState(() => new Animated.Value(OFF_SCREEN));
   const {key, leaving} = entry;
-
-  useEffect(() => {
-    const animation = Animated.timing(offset, {
-      toValue: leaving ? OFF_SCREEN : IN_PLACE,
-      duration: leaving ? POP_DURATION_MS : PUSH_DURATION_MS,
-      useNativeDriver: true,
-    });
-    animation.start(({finished}) => finished && leaving && onLeft(key));
-    return () => animation.stop();
-  }, [leaving, key, offset, onLeft]);
-
-  const transition = useMemo(
-    () =>
-      Platform.OS === 'android'
-        ? {
-            opacity: offset.interpolate({
-              inputRange: [IN_PLACE, OFF_SCREEN],
-              outputRange: [1, 0],
-            }),
-            transform: [
-              {translateY: Animated.multiply(offset, height * ANDROID_RISE)},
-            ],
-          }
-        : {transform: [{translateX: Animated.multiply(offset, width)}]},
-    [offset, width, height],
-  );
-
+  const onArrived = useCallback(() => {
+    if (leaving) {
+      onLeft(key);
+    }
+  }, [leaving, key, onLeft]);
   return (
-    <Animated.View style={[style, transition]} {...cover}>
+    <SceneView
+      offScreen={leaving}
+      duration={leaving ? POP_DURATION_MS : PUSH_DURATION_MS}
+      onArrived={onArrived}
+      cover={cover}
+      style={style}>
       {children}
-    </Animated.View>
+    </SceneView>
   );
 }
